@@ -1,0 +1,36 @@
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { changeAppLanguage } from '@/i18n';
+import { getPreferredLanguageTags } from '@/platform/locale';
+import { logger } from '@/services/api';
+import { loadUser } from '@/services/auth';
+import { getLang, getToken } from '@/services/storage';
+
+import { chooseStartLanguage, decideStart } from './startGate';
+import { store } from './store';
+
+/** The first route: applies the language and sends the user into the app or to sign-in. Draws nothing. */
+export default function AppStart({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  useEffect(() => {
+    let active = true;
+    const setupLanguage = async () => {
+      const entry = chooseStartLanguage(await getLang(), getPreferredLanguageTags());
+      await store.dispatch(changeAppLanguage(store.getState().user.user?.id, entry));
+    };
+    void decideStart({
+      getToken,
+      logger: () => logger(),
+      loadUser: () => store.dispatch(loadUser()),
+      setupLanguage,
+    }).then((destination) => {
+      if (active) navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: destination }] }));
+    });
+    return () => {
+      active = false;
+    };
+  }, [navigation]);
+
+  return <View style={{ flex: 1 }} />;
+}

@@ -1,0 +1,85 @@
+import { webSocketUrl } from '@/app/config';
+import { chooseStartLanguage, decideStart } from '@/app/startGate';
+import { hasNewVersion } from '@/app/updateCheck';
+
+describe('websocket address', () => {
+  test.each([
+    ['https://school.example/api', 'wss:', 'wss://school.example'],
+    ['http://localhost:8080/api', 'ws:', 'ws://localhost:8080'],
+    ['https://school.example/api/v9/api', 'wss:', 'wss://school.example/v9/api'],
+  ])('%s with %s gives %s', (apiUrl, scheme, expected) => {
+    expect(webSocketUrl(apiUrl, scheme)).toBe(expected);
+  });
+});
+
+describe('hasNewVersion', () => {
+  test.each([
+    ['2.3.5.1', '2.3.5', false],
+    ['2.3', '2.3.1', true],
+    ['2.10', '2.9', false],
+    ['2.3.5', '2.3.5', false],
+    ['2.3.5', '2.4.0', true],
+    ['2.3.5', '3', true],
+    ['2.3.5', '2.3.6beta', true],
+    ['2.3.x', '2.3.0', false],
+  ])('current %s, store %s -> %s', (current, store, expected) => {
+    expect(hasNewVersion(current, store)).toBe(expected);
+  });
+});
+
+describe('start language', () => {
+  test.each([
+    [null, ['en-US'], 'pt-BR'],
+    [null, ['en'], 'en'],
+    [null, ['pt-BR', 'en'], 'pt-BR'],
+    [null, [], 'pt-BR'],
+    ['en', ['pt-BR'], 'en'],
+    ['pt-BR', ['en'], 'pt-BR'],
+    ['klingon', ['en'], 'en'],
+  ])('stored %s, device %j -> %s', (stored, tags, expected) => {
+    expect(chooseStartLanguage(stored, tags).type).toBe(expected);
+  });
+});
+
+describe('start gate', () => {
+  const deps = (overrides: Partial<Parameters<typeof decideStart>[0]>) => {
+    const calls = { logger: jest.fn(async () => undefined), loadUser: jest.fn(async () => undefined) };
+    return {
+      calls,
+      deps: {
+        getToken: async () => 'token',
+        logger: calls.logger,
+        loadUser: calls.loadUser,
+        setupLanguage: async () => undefined,
+        ...overrides,
+      },
+    };
+  };
+
+  test('without a token goes to sign-in and never calls the backend', async () => {
+    const { calls, deps: d } = deps({ getToken: async () => null });
+    await expect(decideStart(d)).resolves.toBe('LoginStack');
+    expect(calls.loadUser).not.toHaveBeenCalled();
+    expect(calls.logger).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['loadUser succeeds', async () => undefined, 'RootStack'],
+    ['loadUser fails', async () => Promise.reject(new Error('offline')), 'LoginStack'],
+  ])('with a token, %s', async (_label, loadUser, expected) => {
+    const { calls, deps: d } = deps({ loadUser: jest.fn(loadUser) });
+    await expect(decideStart(d)).resolves.toBe(expected);
+    expect(calls.logger).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing token read, a failing logger or language setup still lands somewhere', async () => {
+    await expect(decideStart(deps({ getToken: () => Promise.reject(new Error('disk')) }).deps)).resolves.toBe(
+      'LoginStack',
+    );
+    const noisy = deps({
+      logger: () => Promise.reject(new Error('500')),
+      setupLanguage: () => Promise.reject(new Error('lang')),
+    });
+    await expect(decideStart(noisy.deps)).resolves.toBe('RootStack');
+  });
+});

@@ -1,0 +1,86 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import AppStart from '@/app/AppStart';
+import ChangePassword from '@/screens/account/ChangePassword';
+import ForgotPassword from '@/screens/account/ForgotPassword';
+import Login from '@/screens/account/Login';
+
+import { fadeTransition } from './fade';
+import { placeholderScreen } from './PlaceholderScreen';
+import { featureStacks, rootRoutes, type FeatureStack, type RouteName } from './routes';
+import type { ScreenProps } from './screenProps';
+import { withTranslate } from './withTranslate';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens of every route share one table
+type AnyScreen = ComponentType<any>;
+
+/** Screens that are built; every other route shows a placeholder naming it. */
+const screens: Partial<Record<RouteName, AnyScreen>> = {
+  Login: withTranslate<'Login'>(Login as ComponentType<ScreenProps<'Login'>>),
+  ForgotPassword: withTranslate<'ForgotPassword'>(ForgotPassword as ComponentType<ScreenProps<'ForgotPassword'>>),
+  ChangePassword: withTranslate<'ChangePassword'>(ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>),
+};
+
+const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);
+
+const Top = createStackNavigator();
+const LoginStack = createStackNavigator();
+const RootStack = createStackNavigator();
+
+const noHeader = { headerShown: false } as const;
+
+function LoginStackNavigator() {
+  return (
+    <LoginStack.Navigator initialRouteName="Login" screenOptions={noHeader}>
+      <LoginStack.Screen name="Login" component={screenFor('Login')} />
+      <LoginStack.Screen name="ForgotPassword" component={screenFor('ForgotPassword')} />
+      <LoginStack.Screen name="ChangePassword" component={screenFor('ChangePassword')} />
+    </LoginStack.Navigator>
+  );
+}
+
+function featureNavigator(stack: FeatureStack) {
+  const Stack = createStackNavigator();
+  const names = featureStacks[stack];
+  function FeatureNavigator() {
+    return (
+      <Stack.Navigator initialRouteName={names[0]} screenOptions={{ ...noHeader, ...fadeTransition }}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={screenFor(name)} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  FeatureNavigator.displayName = `${stack}Stack`;
+  return FeatureNavigator;
+}
+
+const featureNavigators = Object.fromEntries(
+  (Object.keys(featureStacks) as FeatureStack[]).map((stack) => [stack, featureNavigator(stack)]),
+) as Record<FeatureStack, AnyScreen>;
+
+function RootStackNavigator() {
+  return (
+    <RootStack.Navigator initialRouteName="Home" screenOptions={{ ...noHeader, ...fadeTransition }}>
+      {rootRoutes.map((name) => (
+        <RootStack.Screen
+          key={name}
+          name={name}
+          component={featureNavigators[name as FeatureStack] ?? screenFor(name)}
+        />
+      ))}
+    </RootStack.Navigator>
+  );
+}
+
+/** The top switch: one of the start gate, the sign-in stack and the main stack, changed at once. */
+export function AppNavigator() {
+  return (
+    <Top.Navigator initialRouteName="AppStart" screenOptions={{ ...noHeader, animation: 'none' }}>
+      <Top.Screen name="AppStart" component={AppStart} />
+      <Top.Screen name="LoginStack" component={LoginStackNavigator} />
+      <Top.Screen name="RootStack" component={RootStackNavigator} />
+    </Top.Navigator>
+  );
+}

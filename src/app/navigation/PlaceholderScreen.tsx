@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components';
+import { colors } from '@/theme/colors';
+
+import type { RouteName } from './routes';
+import type { ScreenProps } from './screenProps';
+
+/** Stands in for a screen that is not built yet: it names its route and can go back. */
+export function placeholderScreen(name: RouteName) {
+  function Placeholder({ navigation }: Omit<ScreenProps<RouteName>, 'translate'>) {
+    return (
+      <View style={styles.container} testID={`route-${name}`}>
+        <Text style={styles.title} accessibilityRole="header">
+          {name}
+        </Text>
+        {navigation.canGoBack() ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+            <Text style={styles.link}>←</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${name})`;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  title: { fontSize: 22, color: colors.kestrelBlack },
+  link: { fontSize: 28, color: colors.kestrelBlue, marginTop: 16 },
+});

@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { makeStore } from '@/app/store';
+import { generateToken, getUser } from '@/services/api';
+import type { Sponsor, Student, User } from '@/services/api/types';
+import { loadUser, login, selectStudent, updateUserInStore } from '@/services/auth';
+import { changeLanguage } from '@/i18n/changeLanguage';
+import { requestPermission } from '@/platform/push';
+import { getToken, getUserData, setLang, setToken } from '@/services/storage';
+
+jest.mock('@/services/api', () => ({ generateToken: jest.fn(), getUser: jest.fn(), logger: jest.fn() }));
+jest.mock('@/i18n/changeLanguage', () => ({
+  ...jest.requireActual('@/i18n/changeLanguage'),
+  changeLanguage: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/push', () => ({ requestPermission: jest.fn(async () => undefined), configure: jest.fn() }));
+
+const student = (id: number, schoolId: number): Student =>
+  ({ id, school_id: schoolId, school: { name: `School ${schoolId}` }, classes: [], user: { profile: { full_name: `Kid ${id}` } } }) as unknown as Student;
+const A = student(1, 2);
+const B = student(2, 2);
+const C = student(3, 7);
+const user = (sponsors: unknown): User =>
+  ({ id: 42, email: 'ana@example.com', profile: { full_name: 'Ana', city: 'Recife', avatar_url: 'old' }, sponsors }) as User;
+const twoRoles = user([
+  { id: 10, school_id: 2, students: [A, B] },
+  { id: 11, school_id: 7, students: [C, A] },
+] as Sponsor[]);
+
+const answer = (u: unknown) => ({ status: 200, data: { user: u }, headers: {} });
+const mockedGenerateToken = generateToken as jest.Mock;
+const mockedGetUser = getUser as jest.Mock;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  mockedGenerateToken.mockResolvedValue({ status: 200, data: { data: { token: 'tok' } }, headers: {} });
+  mockedGetUser.mockResolvedValue(answer(twoRoles));
+});
+
+const credentials = { username: 'ana@example.com', password: 'kestrel-demo' };
+
+describe('login', () => {
+  test('two roles with a shared student: flattened students, first selected, first role as details', async () => {
+    const store = makeStore();
+    await store.dispatch(login(credentials));
+    const state = store.getState().user;
+    expect(state.userStudents?.map((s) => s.id)).toEqual([1, 2, 3, 1]);
+    expect(state.studentSelected?.id).toBe(1);
+    expect(state.userDetails?.id).toBe(10);
+    expect(state.userDetails?.user.id).toBe(42);
+    expect(state.loading).toBe(false);
+    expect(await getToken()).toBe('tok');
+    expect((await getUserData())?.studentSelected?.id).toBe(1);
+    expect(mockedGetUser).toHaveBeenCalledWith({ locale: null });
+  });
+
+  test('a stored language goes with getUser and is applied locally', async () => {
+    await setLang('en');
+    await makeStore().dispatch(login(credentials));
+    expect(mockedGetUser).toHaveBeenCalledWith({ locale: 'en' });
+    expect(changeLanguage).toHaveBeenCalledWith('en');
+  });
+
+  test.each([
+    ['no sponsors list', user(undefined)],
+    ['an empty sponsors list', user([])],
+  ])('a user with %s is refused and the token removed', async (_label, refused) => {
+    mockedGetUser.mockResolvedValue(answer(refused));
+    const store = makeStore();
+    await expect(store.dispatch(login(credentials))).rejects.toThrow('user is not a sponsor');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await getToken()).toBeNull();
+    expect(store.getState().user.loading).toBe(false);
+    expect(store.getState().user.user).toBeUndefined();
+  });
+
+  test('a role without a students list fails cleanly', async () => {
+    mockedGetUser.mockResolvedValue(answer(user([{ id: 10, school_id: 2 }])));
+    const store = makeStore();
+    await expect(store.dispatch(login(credentials))).rejects.toThrow();
+    expect(store.getState().user.loading).toBe(false);
+  });
+
+  test('a network failure after the token was stored keeps the token', async () => {
+    mockedGetUser.mockRejectedValue(new Error('Network request failed'));
+    await expect(makeStore().dispatch(login(credentials))).rejects.toThrow('Network request failed');
+    expect(await getToken()).toBe('tok');
+  });
+
+  test('wrong credentials store nothing', async () => {
+    mockedGenerateToken.mockRejectedValue(Object.assign(new Error('401'), { response: { status: 401 } }));
+    await expect(makeStore().dispatch(login(credentials))).rejects.toMatchObject({ response: { status: 401 } });
+    expect(await getToken()).toBeNull();
+    expect(await getUserData()).toBeNull();
+  });
+
+  test('a refused push permission does not undo the sign-in', async () => {
+    (requestPermission as jest.Mock).mockRejectedValueOnce(new Error('no push here'));
+    const store = makeStore();
+    await expect(store.dispatch(login(credentials))).resolves.toBeUndefined();
+    expect(store.getState().user.user?.id).toBe(42);
+  });
+});
+
+describe('loadUser', () => {
+  test('without a token fails with "Token not found" and sends nothing', async () => {
+    const store = makeStore();
+    await expect(store.dispatch(loadUser())).rejects.toThrow('Token not found');
+    expect(mockedGetUser).not.toHaveBeenCalled();
+    expect(store.getState().user.loading).toBe(false);
+  });
+
+  test('selects the first student again after a choice', async () => {
+    await setToken('tok');
+    const store = makeStore();
+    await store.dispatch(loadUser());
+    store.dispatch(selectStudent(C));
+    expect(store.getState().user.studentSelected?.id).toBe(3);
+    await store.dispatch(loadUser());
+    expect(store.getState().user.studentSelected?.id).toBe(1);
+  });
+
+  test.each([
+    ['no user', undefined],
+    ['no sponsors list', user(undefined)],
+    ['a role without students', user([{ id: 10, school_id: 2 }])],
+  ])('an answer with %s fails with LOAD_USER_FAIL', async (_label, broken) => {
+    await setToken('tok');
+    mockedGetUser.mockResolvedValue(answer(broken));
+    const store = makeStore();
+    await expect(store.dispatch(loadUser())).rejects.toThrow();
+    expect(store.getState().user.loading).toBe(false);
+  });
+
+  test('an empty sponsors list reloads with no students', async () => {
+    await setToken('tok');
+    mockedGetUser.mockResolvedValue(answer(user([])));
+    const store = makeStore();
+    await store.dispatch(loadUser());
+    expect(store.getState().user.userStudents).toEqual([]);
+    expect(store.getState().user.studentSelected).toBeUndefined();
+    expect(store.getState().user.userDetails).toEqual({ user: expect.objectContaining({ id: 42 }) });
+  });
+});
+
+test('UPDATE_USER lays profile fields over the user and keeps the role id', async () => {
+  await setToken('tok');
+  const store = makeStore();
+  await store.dispatch(loadUser());
+  store.dispatch(updateUserInStore({ user: { profile: { avatar_url: 'new' } } }));
+  const { user: updated, userDetails } = store.getState().user;
+  expect(updated?.profile).toEqual({ full_name: 'Ana', city: 'Recife', avatar_url: 'new' });
+  expect(updated?.email).toBe('ana@example.com');
+  expect(userDetails?.id).toBe(10);
+  expect(userDetails?.user.profile.avatar_url).toBe('new');
+});

@@ -1,0 +1,11 @@
+export { login, loadUser, NOT_A_SPONSOR, TOKEN_NOT_FOUND } from './thunks';
+export { buildSnapshot, InvalidUserError } from './snapshot';
+export {
+  initialUserState,
+  selectStudent,
+  updateUserInStore,
+  userReducer,
+  type UserState,
+  type UserUpdate,
+} from './userSlice';
+export type { UserDetails, UserSnapshot } from './types';

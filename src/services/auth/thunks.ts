@@ -1,0 +1,74 @@
+import type { Dispatch } from '@reduxjs/toolkit';
+
+import { generateToken, getUser } from '@/services/api';
+import { changeLanguage } from '@/i18n/changeLanguage';
+import { log } from '@/services/logger';
+import { requestPermission } from '@/platform/push';
+import { clear, getLang, getToken, setToken, setUserData } from '@/services/storage';
+import type { Credentials } from '@/services/http';
+
+import { buildSnapshot } from './snapshot';
+import {
+  loadUserFailed,
+  loadUserStarted,
+  loadUserSucceeded,
+  loginFailed,
+  loginStarted,
+  loginSucceeded,
+} from './userSlice';
+
+export const NOT_A_SPONSOR = 'user is not a sponsor';
+export const TOKEN_NOT_FOUND = 'Token not found';
+
+/** Signs in: e-mail and password to a token, then the user with its sponsor roles into the store. */
+export const login =
+  (credentials: Credentials) =>
+  async (dispatch: Dispatch): Promise<void> => {
+    dispatch(loginStarted());
+    try {
+      const { data } = await generateToken(credentials);
+      await setToken(data.data.token);
+      const lang = await getLang();
+      const { data: answer } = await getUser({ locale: lang ?? null });
+      const sponsors: unknown = answer?.user?.sponsors;
+      if (!Array.isArray(sponsors) || sponsors.length === 0) {
+        void clear();
+        throw new Error(NOT_A_SPONSOR);
+      }
+      if (lang) await changeLanguage(lang);
+      const snapshot = buildSnapshot(answer.user);
+      await setUserData(snapshot);
+      dispatch(loginSucceeded(snapshot));
+    } catch (failure) {
+      dispatch(loginFailed(failure));
+      throw failure;
+    }
+    // The guardian is signed in by now; a platform without push or a refused request only loses
+    // notifications, so it is logged and does not undo the sign-in.
+    try {
+      await requestPermission();
+    } catch (failure) {
+      log('push permission request failed', failure);
+    }
+  };
+
+/** Reloads the signed-in user with the stored token; every reload selects the first student again. */
+export const loadUser =
+  () =>
+  async (dispatch: Dispatch): Promise<void> => {
+    dispatch(loadUserStarted());
+    try {
+      const [token, lang] = await Promise.all([getToken(), getLang()]);
+      if (!token) {
+        dispatch(loadUserFailed(TOKEN_NOT_FOUND));
+        throw new Error(TOKEN_NOT_FOUND);
+      }
+      const { data: answer } = await getUser({ locale: lang ?? null });
+      const snapshot = buildSnapshot(answer?.user);
+      await setUserData(snapshot);
+      dispatch(loadUserSucceeded(snapshot));
+    } catch (failure) {
+      if (!(failure instanceof Error && failure.message === TOKEN_NOT_FOUND)) dispatch(loadUserFailed(failure));
+      throw failure;
+    }
+  };

@@ -1,0 +1,37 @@
+import type { AxiosAdapter } from 'axios';
+
+import { API_URL } from '@/app/config';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { clear, getToken } from '@/services/storage';
+
+import { base64Utf8 } from './base64';
+import { createClient } from './createClient';
+import type { Credentials, HttpClient } from './types';
+
+/**
+ * The bearer client. The token is read from storage before every request, so a sign-in or sign-out in
+ * the meantime counts from the next request on; without a token the header is sent empty. A 401 answer
+ * removes the token and shows the sign-in screen before the caller's failure runs.
+ */
+export function createApiClient(adapter?: AxiosAdapter): HttpClient {
+  return createClient({
+    baseURL: API_URL,
+    adapter,
+    authorization: async () => {
+      const token = await getToken();
+      return token ? `Bearer ${token}` : '';
+    },
+    onUnauthorized: async () => {
+      await clear();
+      NavigationService.navigate('Login');
+    },
+  });
+}
+
+export const apiClient: HttpClient = createApiClient();
+
+/** The basic-authentication client that turns an e-mail and a password into an access token. */
+export function authClient(credentials: Credentials, adapter?: AxiosAdapter): HttpClient {
+  const header = `Basic ${base64Utf8(`${credentials.username}:${credentials.password}`)}`;
+  return createClient({ baseURL: API_URL, adapter, authorization: async () => header });
+}
