@@ -1,0 +1,32 @@
+export { en, type TranslationKey, type TranslationTable } from './en';
+export { ptBR } from './ptBR';
+export {
+  languages,
+  findLanguageByType,
+  isLanguageType,
+  type LanguageEntry,
+  type LanguageType,
+} from './languages';
+export {
+  i18n,
+  translate,
+  translateDynamic,
+  setupI18n,
+  defaultLanguageFor,
+  localeFallbackChain,
+  createI18n,
+  setTranslationLanguage,
+  getTranslationLanguage,
+} from './translate';
+export { dayjs, setDateLanguage, getDateLanguage, type DateLanguage } from './dates';
+export {
+  languageReducer,
+  initialLanguageState,
+  languageEntryOf,
+  changeLanguageStart,
+  changeLanguageSuccess,
+  changeLanguageFail,
+  type LanguageState,
+} from './languageSlice';
+export { changeLanguage, changeAppLanguage, type LanguageThunk } from './changeLanguage';
+export { useTranslate } from './useTranslate';

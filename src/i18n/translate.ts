@@ -1,0 +1,71 @@
+import { I18n, type Dict } from 'i18n-js';
+import { I18nManager } from 'react-native';
+
+import { setDateLanguage } from './dates';
+import { en, type TranslationKey } from './en';
+import { isLanguageType, type LanguageType } from './languages';
+import { ptBR } from './ptBR';
+
+/**
+ * The locales a lookup tries, in order: the current language ("en-GB"), its language part ("en"),
+ * then the default language.
+ */
+export function localeFallbackChain(locale: string, defaultLocale: string): string[] {
+  const chain = [locale, locale.split('-')[0], defaultLocale].filter((entry) => entry.length > 0);
+  return [...new Set(chain)];
+}
+
+/** An i18n-js instance over the given tables that resolves keys along `localeFallbackChain`. */
+export function createI18n(tables: Dict, defaultLocale: string = 'pt-BR'): I18n {
+  const instance = new I18n(tables, { defaultLocale, locale: defaultLocale, enableFallback: true });
+  instance.locales.register('default', (self, locale) =>
+    localeFallbackChain(locale || self.locale, self.defaultLocale),
+  );
+  // A key that no table holds reads as its own last name ("thinking_flexibly" -> "thinking flexibly")
+  // rather than a debug message.
+  instance.missingBehavior = 'guess';
+  return instance;
+}
+
+export const i18n = createI18n({ en, 'pt-BR': ptBR });
+
+/** The text of a key in the current translation language. */
+export function translate(key: TranslationKey): string {
+  return i18n.t(key);
+}
+
+/**
+ * For keys built at run time from a fixed group and a backend value
+ * ("serviceChannel.status." + status, "projects.weekly.internal.focusOnHabit." + field, "common." + name).
+ */
+export function translateDynamic(key: string): string {
+  return i18n.t(key);
+}
+
+export function setTranslationLanguage(type: string): void {
+  i18n.locale = type;
+}
+
+export function getTranslationLanguage(): string {
+  return i18n.locale;
+}
+
+/** The default language for a device locale tag: only an exact "pt-BR" or "en" is taken as it is. */
+export function defaultLanguageFor(deviceLocaleTag: string | null | undefined): LanguageType {
+  return isLanguageType(deviceLocaleTag) ? deviceLocaleTag : 'pt-BR';
+}
+
+/**
+ * Start-up language rules, run once before the start gate: the default language comes from the device
+ * tag, dates follow it, texts are looked up for the device tag until a language is chosen, and the
+ * layout never mirrors for right-to-left scripts. Returns the default language.
+ */
+export function setupI18n(deviceLocaleTag: string | null | undefined): LanguageType {
+  const defaultLanguage = defaultLanguageFor(deviceLocaleTag);
+  setDateLanguage(defaultLanguage === 'en' ? 'en' : 'pt-br');
+  i18n.defaultLocale = defaultLanguage;
+  i18n.locale = deviceLocaleTag || defaultLanguage;
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  return defaultLanguage;
+}

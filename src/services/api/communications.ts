@@ -1,0 +1,36 @@
+import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+
+import type { CommunicationAnswer, CommunicationsAnswer, PathValue } from './types';
+
+/** A page of the communications a student's school sent to the guardian. */
+export function listCommunications(
+  schoolId: PathValue,
+  studentId: PathValue,
+  page: number = 1,
+): Promise<ApiResponse<CommunicationsAnswer>> {
+  return apiClient.get<CommunicationsAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/students/${studentId}/messages?page=${page}`,
+  );
+}
+
+/** One communication addressed to a student, found by its token. */
+export function getCommunicationByToken(
+  schoolId: PathValue,
+  token: string,
+  studentId: PathValue,
+): Promise<ApiResponse<CommunicationAnswer>> {
+  return apiClient.get<CommunicationAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/messages/${token}/students/${studentId}`,
+  );
+}
+
+/** One school-wide communication, as shown for a student. */
+export function getCommunicationById(
+  schoolId: PathValue,
+  id: PathValue,
+  studentId: PathValue,
+): Promise<ApiResponse<CommunicationAnswer>> {
+  return apiClient.get<CommunicationAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/global_messages/${id}/students/${studentId}`,
+  );
+}

@@ -1,0 +1,38 @@
+import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+
+import { isGiven } from './query';
+import type { DailyReportAnswer, DailyReportsAnswer, DailyReportsByDateAnswer, PathValue } from './types';
+
+/** A page of a student's daily reports; page 1 when none is given. */
+export function getDailyReportBySponsor(
+  schoolId: PathValue,
+  studentId: PathValue,
+  page?: number | null,
+): Promise<ApiResponse<DailyReportsAnswer>> {
+  const pageNumber = isGiven(page) ? page : 1;
+  return apiClient.get<DailyReportsAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/students/${studentId}/daily_reports?page=${pageNumber}`,
+  );
+}
+
+/** One daily report of a student. */
+export function getDailyReportById(
+  schoolId: PathValue,
+  studentId: PathValue,
+  reportId: PathValue,
+): Promise<ApiResponse<DailyReportAnswer>> {
+  return apiClient.get<DailyReportAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/students/${studentId}/daily_reports/${reportId}`,
+  );
+}
+
+/** A student's daily reports of one day. */
+export function getDailyReportsByStudentAndDate(
+  schoolId: PathValue,
+  studentId: PathValue,
+  date: string,
+): Promise<ApiResponse<DailyReportsByDateAnswer>> {
+  return apiClient.get<DailyReportsByDateAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/students/${studentId}/daily_reports/date/${date}`,
+  );
+}

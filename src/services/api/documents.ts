@@ -1,0 +1,21 @@
+import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+
+import type { FolderAnswer, FoldersAnswer, PathValue } from './types';
+
+/** A student's own folder and the folders of the student's classes. */
+export function getFolders(schoolId: PathValue, studentId: PathValue): Promise<ApiResponse<FoldersAnswer>> {
+  return apiClient.get<FoldersAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/students/${studentId}/directories`,
+  );
+}
+
+/** One folder with its documents. */
+export function getFolder(
+  schoolId: PathValue,
+  studentId: PathValue,
+  folderId: PathValue,
+): Promise<ApiResponse<FolderAnswer>> {
+  return apiClient.get<FolderAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/students/${studentId}/directories/${folderId}`,
+  );
+}

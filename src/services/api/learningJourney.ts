@@ -1,0 +1,68 @@
+import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+
+import type {
+  FeedbackDetailsAnswer,
+  FeedbacksAnswer,
+  PathValue,
+  PdfAnswer,
+  WeeklyDetailsAnswer,
+  WeeklyListAnswer,
+} from './types';
+
+/** A page of a class's weekly reports. */
+export function listWeekly(
+  schoolId: PathValue,
+  classId: PathValue,
+  page: number = 1,
+): Promise<ApiResponse<WeeklyListAnswer>> {
+  return apiClient.get<WeeklyListAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/classes/${classId}/weekly_reports?page=${page}`,
+  );
+}
+
+/** One weekly report ("data.report"). */
+export function weeklyDetails(
+  schoolId: PathValue,
+  reportId: PathValue,
+): Promise<ApiResponse<WeeklyDetailsAnswer>> {
+  return apiClient.get<WeeklyDetailsAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/weekly_reports/${reportId}`,
+  );
+}
+
+/** The address of a PDF of a weekly report for a student ("url"). */
+export function getWeeklyPdf(reportId: PathValue, studentId: PathValue): Promise<ApiResponse<PdfAnswer>> {
+  return apiClient.get<PdfAnswer>(
+    encodePath`/v2/sponsor/schools/weekly_reports/${reportId}/generatePdf?student_id=${studentId}`,
+  );
+}
+
+/**
+ * A page of a student's project feedbacks. The backend finds the guardian from the access token, so the
+ * sponsor id is accepted but not sent.
+ */
+export function listFeedbacks(
+  schoolId: PathValue,
+  _sponsorId: PathValue | null | undefined,
+  studentId: PathValue,
+  page: number = 1,
+): Promise<ApiResponse<FeedbacksAnswer>> {
+  return apiClient.get<FeedbacksAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/students/${studentId}/feedbacks?page=${page}`,
+  );
+}
+
+/** One project feedback ("data.feedback"). */
+export function getFeedbackDetails(
+  schoolId: PathValue,
+  feedbackId: PathValue,
+): Promise<ApiResponse<FeedbackDetailsAnswer>> {
+  return apiClient.get<FeedbackDetailsAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/feedbacks/${feedbackId}`,
+  );
+}
+
+/** The address of a PDF of a project feedback ("url"). */
+export function getFeedbackPdf(feedbackId: PathValue): Promise<ApiResponse<PdfAnswer>> {
+  return apiClient.get<PdfAnswer>(encodePath`/v2/sponsor/schools/feedbacks/${feedbackId}/generatePdf`);
+}

@@ -1,0 +1,8 @@
+import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+
+import type { CourseAnswer, PathValue } from './types';
+
+/** One class (course) of a school. */
+export function getCourseById(schoolId: PathValue, classId: PathValue): Promise<ApiResponse<CourseAnswer>> {
+  return apiClient.get<CourseAnswer>(encodePath`/v1/schools/${schoolId}/classes/${classId}`);
+}

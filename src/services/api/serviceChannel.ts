@@ -1,0 +1,67 @@
+import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+
+import { pageSuffix } from './query';
+import type {
+  CreateTicketRequest,
+  EmptyAnswer,
+  FileTicketRequest,
+  PathValue,
+  ServiceChannelsAnswer,
+  TicketAnswer,
+  TicketsAnswer,
+  TicketStatusesAnswer,
+  UnreadTicketsAnswer,
+} from './types';
+
+/** The service channels of a school. */
+export function getServiceChannels(schoolId: PathValue): Promise<ApiResponse<ServiceChannelsAnswer>> {
+  return apiClient.get<ServiceChannelsAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/servicechannels`);
+}
+
+/** The guardian's tickets at a school; "?page=N" only when a page is given. */
+export function getTickets(schoolId: PathValue, page?: number | null): Promise<ApiResponse<TicketsAnswer>> {
+  return apiClient.get<TicketsAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/tickets` + pageSuffix(page));
+}
+
+/**
+ * Files an active ticket or brings a filed one back. `isFiled` is the ticket's CURRENT state; the request
+ * asks for the opposite.
+ */
+export function fileTicket(
+  schoolId: PathValue,
+  ticketId: PathValue,
+  isFiled: boolean,
+): Promise<ApiResponse<EmptyAnswer>> {
+  const body: FileTicketRequest = { is_filed: !isFiled };
+  return apiClient.put<EmptyAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/tickets/${ticketId}`, body);
+}
+
+/** Opens a ticket in a service channel ("data": the new ticket). */
+export function createTicket(
+  schoolId: PathValue,
+  serviceChannelId: PathValue,
+): Promise<ApiResponse<TicketAnswer>> {
+  const body: CreateTicketRequest = { service_channel_id: serviceChannelId };
+  return apiClient.post<TicketAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/tickets`, body);
+}
+
+/** One ticket with its interactions; "?page=N" only when a page is given. */
+export function showTicket(
+  schoolId: PathValue,
+  ticketId: PathValue,
+  page?: number | null,
+): Promise<ApiResponse<TicketAnswer>> {
+  return apiClient.get<TicketAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/tickets/${ticketId}` + pageSuffix(page),
+  );
+}
+
+/** Every ticket status with its id. */
+export function getStatus(): Promise<ApiResponse<TicketStatusesAnswer>> {
+  return apiClient.get<TicketStatusesAnswer>('/v2/tickets/statuses');
+}
+
+/** The guardian's tickets with unread interactions at a school. */
+export function getUnreadTickets(schoolId: PathValue): Promise<ApiResponse<UnreadTicketsAnswer>> {
+  return apiClient.get<UnreadTicketsAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/tickets/unread`);
+}
