@@ -1,4 +1,12 @@
-// Runs before each test file, after the test framework is installed.
-beforeEach(() => {
-  require('@/services/storage/secureStore.fake').resetSecureStore();
+// Runs once the test framework is in place: every test starts with an empty key-value store, an empty
+// secure store and fresh platform fakes.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { resetAllFakes } from '@/platform/fakes';
+import { resetSecureStore } from '@/services/storage/secureStore.fake';
+
+beforeEach(async () => {
+  resetSecureStore();
+  resetAllFakes();
+  await AsyncStorage.clear();
 });

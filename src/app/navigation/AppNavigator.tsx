@@ -58,7 +58,7 @@ function featureNavigator(stack: FeatureStack) {
 
 const featureNavigators = Object.fromEntries(
   (Object.keys(featureStacks) as FeatureStack[]).map((stack) => [stack, featureNavigator(stack)]),
-) as Record<FeatureStack, AnyScreen>;
+) as unknown as Record<FeatureStack, AnyScreen>;
 
 function RootStackNavigator() {
   return (

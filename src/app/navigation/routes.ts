@@ -11,7 +11,7 @@ export interface ReturnableParams {
   [key: string]: unknown;
 }
 
-export interface RouteParams {
+export type RouteParams = {
   AppStart: undefined;
   LoginStack: undefined;
   RootStack: undefined;
@@ -49,7 +49,7 @@ export interface RouteParams {
   Documents: undefined;
   Folders: ReturnableParams | undefined;
   Files: ReturnableParams | undefined;
-}
+};
 
 export type RouteName = keyof RouteParams;
 

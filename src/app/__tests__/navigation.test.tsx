@@ -1,0 +1,88 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppNavigator } from '@/app/navigation/AppNavigator';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { resolveRoute, type RouteParams } from '@/app/navigation/routes';
+import { makeStore } from '@/app/store';
+
+// The tree is what is under test here, not the screens.
+jest.mock('@/app/AppStart', () => () => null);
+jest.mock('@/screens/account/Login', () => () => null);
+jest.mock('@/screens/account/ForgotPassword', () => () => null);
+jest.mock('@/screens/account/ChangePassword', () => () => null);
+
+describe('route table', () => {
+  test.each([
+    ['ShowEvent', undefined, ['RootStack', 'Calendar', 'ShowEvent']],
+    ['Calendar', 'RootStack', ['RootStack', 'Calendar', 'Calendar']],
+    ['Home', 'LoginStack', ['RootStack', 'Home']],
+    ['Login', 'RootStack', ['LoginStack', 'Login']],
+    ['ChangePassword', 'LoginStack', ['LoginStack', 'ChangePassword']],
+    ['ChangePassword', 'RootStack', ['RootStack', 'Settings', 'ChangePassword']],
+    ['TalkTo', 'RootStack', ['RootStack', 'TalkTo']],
+    ['Conversation', 'RootStack', ['RootStack', 'TalkTo', 'Conversation']],
+    ['Meals', 'RootStack', ['RootStack', 'Meals']],
+  ] as const)('%s from %s', (name, top, path) => {
+    expect(resolveRoute(name, top)).toEqual(path);
+  });
+});
+
+describe('NavigationService', () => {
+  async function renderTree() {
+    const ref = createNavigationContainerRef<RouteParams>();
+    await render(
+      <Provider store={makeStore()}>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer ref={ref} onReady={() => NavigationService.setTopLevelNavigator(ref)}>
+            <AppNavigator />
+          </NavigationContainer>
+        </View>
+      </Provider>,
+    );
+    const go = async (...args: Parameters<typeof NavigationService.navigate>) => {
+      await act(async () => NavigationService.navigate(...args));
+    };
+    return { ref, go };
+  }
+
+  const path = (ref: ReturnType<typeof createNavigationContainerRef<RouteParams>>) => {
+    const names: string[] = [];
+    let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined = ref.getRootState();
+    while (state) {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      names.push(route.name);
+      state = route.state as typeof state;
+    }
+    return names;
+  };
+
+  test('Home from sign-in switches to the main stack; ShowEvent from Home pushes the calendar stack', async () => {
+    const { ref, go } = await renderTree();
+    await go('Login');
+    expect(path(ref)).toEqual(['LoginStack', 'Login']);
+    await go('Home');
+    expect(path(ref)).toEqual(['RootStack', 'Home']);
+    await go('ShowEvent', { eventId: 7 });
+    expect(path(ref)).toEqual(['RootStack', 'Calendar', 'ShowEvent']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ eventId: 7 });
+  });
+
+  test('Login from the settings stack ends on Login, and a later sign-in starts afresh at Home', async () => {
+    const { ref, go } = await renderTree();
+    await go('Home');
+    await go('ChangePassword');
+    expect(path(ref)).toEqual(['RootStack', 'Settings', 'ChangePassword']);
+    expect(ref.getCurrentRoute()?.params).toBeUndefined();
+    await go('Login');
+    expect(path(ref)).toEqual(['LoginStack', 'Login']);
+    await go('ChangePassword', { token: 'abc' });
+    expect(path(ref)).toEqual(['LoginStack', 'ChangePassword']);
+    await go('Home');
+    const root = ref.getRootState();
+    expect(root?.routes).toHaveLength(1);
+    expect(path(ref)).toEqual(['RootStack', 'Home']);
+  });
+});

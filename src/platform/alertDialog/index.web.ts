@@ -1,0 +1,2 @@
+export { AlertDialogHost, showAlert } from './WebAlertDialog';
+export type { AlertButton, AlertDialogService, AlertOptions } from './types';

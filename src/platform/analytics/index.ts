@@ -1,0 +1,2 @@
+export { setAnalyticsSink, setCurrentScreen } from './sink';
+export type { AnalyticsService, AnalyticsSink } from './types';
