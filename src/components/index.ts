@@ -1,0 +1,85 @@
+// The UI kit's one public catalogue: screens take every shared view from here.
+
+// Data loader, alerts, pictures
+export { Dispatcher, useDispatcher, focusRule, useIsScreenFocused } from './Dispatcher';
+export type { DispatcherOptions, DispatcherProps, DispatcherState } from './Dispatcher';
+export { withAlert, AlertProvider, useAlert } from './alert/AlertProvider';
+export type { AlertFunction, AlertType, WithAlertProps } from './alert/AlertProvider';
+export { Image } from './Image';
+export type { ImageProps, PictureSource, ResizeMode } from './Image';
+
+// Text, frame and header
+export { Text } from './Text';
+export type { TextProps } from './Text';
+export { TextHTML } from './TextHTML';
+export type { TextHTMLProps } from './TextHTML';
+export { isAllowedLink, allowedLinkTarget } from './isAllowedLink';
+export { Header, HEADER_HEIGHT } from './Header';
+export type { HeaderProps, HeaderSlot } from './Header';
+export { Container } from './Container';
+export type { ContainerProps, InsetMode } from './Container';
+export { GradientCardScreen } from './GradientCardScreen';
+export type { GradientCardScreenProps } from './GradientCardScreen';
+export { IconTextField } from './IconTextField';
+
+// Layout helpers and panels
+export { Tabs } from './Tabs';
+export type { TabsProps, TabsState } from './Tabs';
+export { Swiper } from './Swiper';
+export type { SwiperHandle, SwiperProps } from './Swiper';
+export { CollapsedItem } from './CollapsedItem';
+export type { CollapsedItemProps } from './CollapsedItem';
+export { Checkbox } from './Checkbox';
+export type { CheckboxProps } from './Checkbox';
+export { Row, Column, Content } from './Layout';
+export type { RowProps, ColumnProps } from './Layout';
+export { Profile } from './Profile';
+export type { ProfileProps } from './Profile';
+export { NoContent } from './NoContent';
+export type { NoContentProps } from './NoContent';
+export { Retry } from './Retry';
+export type { RetryProps } from './Retry';
+export { Wrapper, GradientContent, RoundedFooter } from './Gradients';
+export type { WrapperProps, GradientContentProps, RoundedFooterProps } from './Gradients';
+export { Avatar } from './Avatar';
+export type { AvatarProps } from './Avatar';
+export { ImageOverlay } from './ImageOverlay';
+export type { ImageOverlayProps } from './ImageOverlay';
+
+// Icons
+export { CheckedIcon, Clock, ClockDash, User, LessThan, GreaterThan, WarningIcon, ErrorIcon } from './icons';
+export type { IconProps, FixedIconProps } from './icons';
+
+// Modals
+export { GalleryModal } from './modals/GalleryModal';
+export type { GalleryModalProps } from './modals/GalleryModal';
+export { HeaderModal } from './modals/HeaderModal';
+export type { HeaderModalProps } from './modals/HeaderModal';
+export { DefaultModal } from './modals/DefaultModal';
+export type { DefaultModalProps } from './modals/DefaultModal';
+export { ConfirmModal } from './modals/ConfirmModal';
+export type { ConfirmModalProps } from './modals/ConfirmModal';
+export { ProgressModal } from './modals/ProgressModal';
+export type { ProgressModalProps } from './modals/ProgressModal';
+export { ChildrenModal } from './modals/ChildrenModal';
+export type { ChildrenModalProps } from './modals/ChildrenModal';
+export { LanguageSelectorModal } from './LanguageSelectorModal';
+export type { LanguageSelectorModalProps } from './LanguageSelectorModal';
+export { LanguageOption } from './LanguageOption';
+export type { LanguageOptionProps } from './LanguageOption';
+
+// Buttons
+export { RoundedCircleButton } from './buttons/RoundedCircleButton';
+export type { RoundedCircleButtonProps } from './buttons/RoundedCircleButton';
+export { PillButton } from './buttons/PillButton';
+export type { PillButtonProps } from './buttons/PillButton';
+export { GradientButton } from './buttons/GradientButton';
+export type { GradientButtonProps } from './buttons/GradientButton';
+export { TextButton } from './buttons/TextButton';
+export type { TextButtonProps } from './buttons/TextButton';
+export { OutlineButton } from './buttons/OutlineButton';
+export type { OutlineButtonProps } from './buttons/OutlineButton';
+export { DefaultButton } from './buttons/DefaultButton';
+export type { DefaultButtonProps } from './buttons/DefaultButton';
+export { OutlinedButton } from './buttons/OutlinedButton';
+export type { OutlinedButtonProps } from './buttons/OutlinedButton';
