@@ -12,7 +12,6 @@ import { featureStacks, rootRoutes, type FeatureStack, type RouteName } from './
 import type { ScreenProps } from './screenProps';
 import { withTranslate } from './withTranslate';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens of every route share one table
 type AnyScreen = ComponentType<any>;
 
 /** Screens that are built; every other route shows a placeholder naming it. */

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import { AxiosError, create, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import type { ApiError, ApiResponse, HttpClient } from './types';
 
@@ -38,7 +38,7 @@ export function toApiError(error: unknown): ApiError {
 
 /** A JSON client over axios; requests have no time limit and nothing of them is logged. */
 export function createClient({ baseURL, authorization, onUnauthorized, adapter }: ClientOptions): HttpClient {
-  const instance: AxiosInstance = axios.create({
+  const instance: AxiosInstance = create({
     baseURL,
     timeout: 0,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
