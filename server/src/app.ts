@@ -1,0 +1,198 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { bearerToken, userForToken } from './auth';
+import type { Settings } from './config';
+import type { ServerContext } from './context';
+import { openDb } from './db';
+import { HttpError, unauthorized } from './errors';
+import { MediaStore } from './files';
+import { MAX_UPLOAD_BYTES, accountPublicRoutes, accountRoutes } from './routes/account';
+import { calendarRoutes } from './routes/calendar';
+import { documentRoutes } from './routes/documents';
+import { homeRoutes } from './routes/home';
+import { messagingRoutes } from './routes/messaging';
+import { recordRoutes } from './routes/records';
+import { reseed, seed } from './seed';
+import { SocketHub } from './socket';
+import { FaultList, faultHook, testControls } from './testControls';
+
+export interface KestrelServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  hub: SocketHub;
+  /** Empties the database and builds the demo network again. */
+  reseed(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function securityHeaders(req: FastifyRequest, reply: FastifyReply): void {
+  const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(req.host) ? req.host : 'localhost';
+  reply.header(
+    'Content-Security-Policy',
+    [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "media-src 'self' blob:",
+      "font-src 'self' data:",
+      `connect-src 'self' ws://${host} wss://${host}`,
+      "object-src 'none'",
+      "base-uri 'self'",
+      "frame-ancestors 'none'",
+      "form-action 'self'",
+    ].join('; '),
+  );
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Referrer-Policy', 'no-referrer');
+}
+
+export async function buildServer(settings: Settings): Promise<KestrelServer> {
+  const db = openDb(settings.dataDir);
+  const media = new MediaStore(db, settings.dataDir);
+  const hub = new SocketHub();
+  const timers = new Set<NodeJS.Timeout>();
+  const ctx: ServerContext = {
+    settings,
+    db,
+    media,
+    hub,
+    resetTokens: new Map(),
+    later(ms, work) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        try {
+          work();
+        } catch {
+          // The chat or ticket may have gone in the meantime; nothing to tell anyone.
+        }
+      }, ms);
+      timers.add(timer);
+    },
+  };
+  hub.attach(ctx);
+  const seedDeps = { db, media, demoPassword: settings.demoPassword };
+  if (db.isEmpty()) await seed(seedDeps);
+
+  const app = Fastify({
+    logger: settings.logLevel === false ? false : { level: settings.logLevel },
+    bodyLimit: 1024 * 1024,
+    maxParamLength: 500,
+    disableRequestLogging: true,
+  });
+  app.decorateRequest('userId', 0);
+  app.decorateRequest('accessToken', '');
+
+  // JSON bodies; an empty body counts as none, so body-less POST and DELETE requests are fine.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new HttpError(400, 'The body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) req.log.error({ err: error, url: req.url.split('?')[0] }, 'request failed');
+    const message = status >= 500 ? 'Internal server error' : error.message;
+    reply.code(status).send({ error: message, statusCode: status });
+  });
+
+  app.addHook('onRequest', async (req, reply) => securityHeaders(req, reply));
+
+  const faults = new FaultList();
+  if (settings.testMode) app.addHook('onRequest', faultHook(faults));
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
+
+  // The REST catalogue.
+  await app.register(
+    async (api) => {
+      accountPublicRoutes(api, ctx);
+      await api.register(async (secured) => {
+        secured.addHook('onRequest', async (req) => {
+          const token = bearerToken(req.headers.authorization);
+          const userId = userForToken(db, token);
+          if (userId === null || token === null) throw unauthorized('A valid access token is required');
+          req.userId = userId;
+          req.accessToken = token;
+        });
+        accountRoutes(secured, ctx);
+        homeRoutes(secured, ctx);
+        recordRoutes(secured, ctx);
+        calendarRoutes(secured, ctx);
+        messagingRoutes(secured, ctx);
+        documentRoutes(secured, ctx);
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  // Pictures, videos and documents, public like a CDN; stored names are random or chosen by the seed.
+  app.get('/files/:reference', async (req, reply) => {
+    const reference = (req.params as { reference: string }).reference;
+    const file = media.read(reference);
+    if (!file) throw new HttpError(404, 'Unknown file');
+    reply
+      .header('Content-Type', file.mime)
+      .header('Content-Length', file.bytes.length)
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('Content-Disposition', `inline; filename="${reference}"`);
+    return reply.send(file.bytes);
+  });
+
+  hub.register(app);
+
+  const doReseed = async () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    await reseed(seedDeps);
+  };
+  if (settings.testMode) testControls(app, { ctx, faults, reseed: doReseed });
+
+  // The built web app, with every other page address answered by its index.html.
+  const webDir = settings.webDir;
+  const index = webDir ? path.join(webDir, 'index.html') : null;
+  if (webDir && index && fs.existsSync(index)) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: false, cacheControl: true, maxAge: 3600_000 });
+    app.get('/', (_req, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'));
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    const isPage =
+      req.method === 'GET' &&
+      !url.startsWith('/api/') &&
+      !url.startsWith('/files/') &&
+      !url.startsWith('/__test__') &&
+      !path.extname(url);
+    if (isPage && webDir && index && fs.existsSync(index)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: `Nothing at ${req.method} ${url}`, statusCode: 404 });
+  });
+
+  return {
+    app,
+    ctx,
+    hub,
+    reseed: doReseed,
+    async close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      hub.closeAll();
+      await app.close();
+      db.close();
+    },
+  };
+}

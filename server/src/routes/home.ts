@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify';
+
+import type {
+  FeaturesAnswer,
+  FeedAnswer,
+  MomentsAnswer,
+  MomentsByStudentAnswer,
+} from '../../../src/services/api/types';
+import { requireSchool, requireStudent, studentsOf } from '../access';
+import type { ServerContext } from '../context';
+import { json } from '../db';
+import { badRequest } from '../errors';
+import { presenter } from '../http';
+import { idValue, pageOf, pageWindow, pathId, query, record, text } from '../validate';
+
+interface ExperienceRow {
+  id: number;
+  reference: string;
+  type: string;
+  thumbnail: string | null;
+  created_at: string;
+  description_en: string | null;
+  description_pt: string | null;
+}
+
+export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  api.get('/v2/sponsor/timeline', async (req): Promise<FeedAnswer> => {
+    const page = pageOf(req);
+    const total = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feed_items WHERE user_id = ?', req.userId)?.n ?? 0;
+    const { offset, lastPage } = pageWindow(total, page);
+    const rows = db.all<Parameters<ReturnType<typeof presenter>['feedItem']>[0]>(
+      'SELECT * FROM feed_items WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 10 OFFSET ?',
+      req.userId,
+      offset,
+    );
+    const p = presenter(ctx, req);
+    return { feed: { data: rows.map((r) => p.feedItem(r)), lastPage } };
+  });
+
+  api.get('/v2/features', async (req): Promise<FeaturesAnswer> => {
+    const raw = query(req, 'schoolId');
+    let schools: number[];
+    if (raw === undefined || raw === '') {
+      schools = [...new Set(db.all<{ school_id: number }>('SELECT school_id FROM sponsors WHERE user_id = ?', req.userId).map((r) => r.school_id))];
+    } else {
+      const schoolId = idValue(raw, 'schoolId');
+      requireSchool(db, req.userId, schoolId);
+      schools = [schoolId];
+    }
+    const names = new Set<string>();
+    for (const id of schools) {
+      const row = db.get<{ features: string }>('SELECT features FROM schools WHERE id = ?', id);
+      for (const name of json<string[]>(row?.features, [])) names.add(name);
+    }
+    return { data: [...names].map((name, i) => ({ id: i + 1, name })) };
+  });
+
+  api.get('/v2/sponsor/schools/:schoolId/experiences', async (req): Promise<MomentsAnswer> => {
+    const schoolId = pathId(req, 'schoolId');
+    requireSchool(db, req.userId, schoolId);
+    const classes = studentsOf(db, req.userId)
+      .filter((s) => s.school_id === schoolId && s.class_id !== null)
+      .map((s) => s.class_id as number);
+    if (classes.length === 0) return { last: null };
+    const row = db.get<ExperienceRow>(
+      `SELECT * FROM experiences WHERE class_id IN (${classes.map(() => '?').join(',')})
+       ORDER BY created_at DESC, id DESC LIMIT 1`,
+      ...classes,
+    );
+    return { last: row ? presenter(ctx, req).experience(row) : null };
+  });
+
+  api.get('/v2/sponsor/schools/:schoolId/students/:studentId/experiences', async (req): Promise<MomentsByStudentAnswer> => {
+    const schoolId = pathId(req, 'schoolId');
+    const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
+    const page = pageOf(req);
+    if (student.class_id === null) return { experiences: { data: [], lastPage: 1 } };
+    const total = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM experiences WHERE class_id = ?', student.class_id)?.n ?? 0;
+    const { offset, lastPage } = pageWindow(total, page);
+    const rows = db.all<ExperienceRow>(
+      'SELECT * FROM experiences WHERE class_id = ? ORDER BY created_at DESC, id DESC LIMIT 10 OFFSET ?',
+      student.class_id,
+      offset,
+    );
+    const p = presenter(ctx, req);
+    return { experiences: { data: rows.map((r) => p.experience(r)), lastPage } };
+  });
+
+  api.post('/v1/register_device', async (req, reply) => {
+    const body = record(req.body);
+    const type = text(body, 'type', { required: true, allowEmpty: false, max: 40 }) as string;
+    const token = text(body, 'token', { required: true, allowEmpty: false, max: 4096 }) as string;
+    db.run(
+      `INSERT INTO push_devices (user_id, type, token, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, type = excluded.type`,
+      req.userId,
+      type,
+      token,
+      new Date().toISOString(),
+    );
+    reply.code(201);
+    return { registered: true };
+  });
+
+  api.delete('/v1/unregister_device', async (req) => {
+    const body = record(req.body);
+    const token = text(body, 'token', { required: true, allowEmpty: false, max: 4096 });
+    if (token === undefined) throw badRequest('"token" is required');
+    const removed = db.change('DELETE FROM push_devices WHERE token = ? AND user_id = ?', token, req.userId);
+    return { removed };
+  });
+}

@@ -1,0 +1,146 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { NavigationService, type ScreenProps } from '@/app/navigation';
+import { useAppSelector } from '@/app/store';
+import { GradientButton, GradientCardScreen, IconTextField, Text } from '@/components';
+import type { FieldHandle } from '@/components/IconTextField';
+import { useTranslate } from '@/i18n';
+import { showAlert } from '@/platform/alertDialog';
+import { setCurrentScreen } from '@/platform/analytics';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { updateUser, updateUserWithToken } from '@/services/api';
+import { accountGradient, colors } from '@/theme/colors';
+import { images } from '@/theme/images';
+
+const NO_DISMISS = { cancelable: false };
+
+/**
+ * Sets a new password: with the token of a reset link (sign-in stack), or for the signed-in user
+ * (settings stack, no token).
+ */
+export default function ChangePassword({ navigation, route }: ScreenProps<'ChangePassword'>) {
+  const translate = useTranslate();
+  const token = route.params?.token;
+  const user = useAppSelector((state) => state.user.user);
+
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  /** One change at a time: a reset token works once, so a second request would only report a failure. */
+  const changing = useRef(false);
+  const confirmationField = useRef<FieldHandle>(null);
+
+  useEffect(() => {
+    setCurrentScreen('Change_password');
+  }, []);
+
+  /** Back to the Login below this screen in the sign-in stack (not a second one on top of it). */
+  const backToLogin = useCallback(() => {
+    if (navigation.getState()?.routeNames.includes('Login')) navigation.popTo('Login');
+    else NavigationService.navigate('Login');
+  }, [navigation]);
+
+  const change = useCallback(async () => {
+    if (!newPassword || !confirmation || changing.current) return;
+    dismissKeyboard();
+    if (newPassword !== confirmation) {
+      showAlert(translate('alert.error'), translate('changePassword.passwordConfirmationError'), [{ text: 'OK' }], NO_DISMISS);
+      return;
+    }
+    changing.current = true;
+    setBusy(true);
+    try {
+      if (token) {
+        await updateUserWithToken(token, { password: newPassword, confirmation_password: confirmation });
+      } else {
+        if (!user) throw new Error('no signed-in user');
+        await updateUser(user.id, {
+          user: { password: newPassword, profile: {} },
+          confirmation_password: confirmation,
+        });
+      }
+      setNewPassword('');
+      setConfirmation('');
+      showAlert(
+        translate('alert.success'),
+        translate('changePassword.successMessage'),
+        // From a reset link the guardian now signs in with the new password. Signed in, the screen stays.
+        [{ text: 'OK', onPress: token ? backToLogin : undefined }],
+        NO_DISMISS,
+      );
+    } catch {
+      showAlert(translate('alert.error'), translate('login.try_again'), [{ text: 'OK' }], NO_DISMISS);
+    } finally {
+      setBusy(false);
+      changing.current = false;
+    }
+  }, [newPassword, confirmation, token, user, translate, backToLogin]);
+
+  return (
+    <GradientCardScreen
+      bgColors={accountGradient}
+      title={translate('changePassword.title').toUpperCase()}
+      tint={colors.white}
+      // A browser blurs a field by itself on a tap outside it; the card's own tap handler would also
+      // catch taps on the fields there and blur them at once.
+      dismissKeyboard={Platform.OS !== 'web'}
+      testID="change-password-screen"
+    >
+      <View style={styles.content}>
+        <Text size={14} center lineHeight={21} style={styles.text}>
+          {translate('changePassword.text')}
+        </Text>
+        <IconTextField
+          icon={images.passwordIcon}
+          label={translate('changePassword.newPassword').toUpperCase()}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmationField.current?.focus()}
+          testID="change-password-new"
+        />
+        <IconTextField
+          ref={confirmationField}
+          icon={images.passwordIcon}
+          label={translate('changePassword.confirmPassword').toUpperCase()}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="go"
+          onSubmitEditing={() => void change()}
+          testID="change-password-confirm"
+        />
+        <View style={styles.button}>
+          <GradientButton
+            title={translate('changePassword.redefine')}
+            colors={accountGradient}
+            showLoading={busy}
+            onPress={() => void change()}
+            shadow
+          />
+        </View>
+      </View>
+    </GradientCardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    paddingTop: 20,
+  },
+  text: {
+    marginBottom: 24,
+  },
+  button: {
+    marginTop: 32,
+  },
+});

@@ -1,0 +1,109 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation';
+import { GradientButton, GradientCardScreen, IconTextField, Text, TextButton } from '@/components';
+import { useTranslate } from '@/i18n';
+import { showAlert } from '@/platform/alertDialog';
+import { setCurrentScreen } from '@/platform/analytics';
+import { rememberPassword } from '@/services/api';
+import { accountGradient, colors } from '@/theme/colors';
+import { images } from '@/theme/images';
+
+const OK = [{ text: 'OK' }];
+
+/** Asks the backend to e-mail password-reset instructions. */
+export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
+  const translate = useTranslate();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    setCurrentScreen('Forgot_password');
+  }, []);
+
+  const sendRecovery = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      // The e-mail goes as typed, even when empty: the backend decides what it accepts.
+      await rememberPassword({ email });
+      setBusy(false);
+      showAlert(translate('alert.success'), translate('forgotPassword.password_sent'), OK, { cancelable: false });
+    } catch {
+      setBusy(false);
+      showAlert(translate('alert.error'), translate('common.genericAPIError'), OK, { cancelable: false });
+    } finally {
+      sending.current = false;
+    }
+  }, [email, translate]);
+
+  return (
+    <GradientCardScreen
+      bgColors={accountGradient}
+      title={translate('forgotPassword.title').toUpperCase()}
+      tint={colors.white}
+      // A browser blurs a field by itself on a tap outside it; the card's own tap handler would also
+      // catch taps on the fields there and blur them at once.
+      dismissKeyboard={Platform.OS !== 'web'}
+      testID="forgot-password-screen"
+      animated
+    >
+      <View style={styles.content}>
+        <Text size={14} center lineHeight={21} style={styles.text}>
+          {translate('forgotPassword.text')}
+        </Text>
+        <IconTextField
+          icon={images.emailIcon}
+          label={translate('common.email').toUpperCase()}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="send"
+          onSubmitEditing={() => void sendRecovery()}
+          testID="forgot-email"
+        />
+        <View style={styles.button}>
+          <GradientButton
+            title={translate('forgotPassword.redefinePassword')}
+            colors={accountGradient}
+            showLoading={busy}
+            onPress={() => void sendRecovery()}
+            shadow
+          />
+        </View>
+        <View style={styles.tryAgain}>
+          <TextButton
+            title={translate('forgotPassword.tryAgain')}
+            color={colors.kestrelBlack}
+            size={13}
+            onPress={() => navigation.popTo('Login')}
+          />
+        </View>
+      </View>
+    </GradientCardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    paddingTop: 20,
+  },
+  text: {
+    marginBottom: 24,
+  },
+  button: {
+    marginTop: 32,
+  },
+  tryAgain: {
+    marginTop: 24,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,302 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigationService, type ScreenProps } from '@/app/navigation';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { appUpdateIsNeeded, redirectToStore } from '@/app/updateCheck';
+import { GradientButton, Image, LanguageSelectorModal, RoundedCircleButton, Text, TextButton } from '@/components';
+import { translateDynamic, useTranslate, type LanguageEntry } from '@/i18n';
+import { showAlert } from '@/platform/alertDialog';
+import { setCurrentScreen } from '@/platform/analytics';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { login } from '@/services/auth';
+import { log } from '@/services/logger';
+import { accountGradient, colors } from '@/theme/colors';
+import { images } from '@/theme/images';
+
+import type { FieldHandle } from '@/components/IconTextField';
+
+import { LoginTextField } from './LoginTextField';
+import { watchResetLinks } from './resetLinkWatcher';
+
+const useNativeDriver = Platform.OS !== 'web';
+/** Title, the two fields, the sign-in button and the text button rise one after the other. */
+const RISE_DELAYS = [700, 800, 900, 1000, 1100];
+
+function isEntry(value: unknown): value is LanguageEntry {
+  return typeof value === 'object' && value !== null && 'id' in value;
+}
+
+/** Drives the entry animation: the language button slides in, the form rises and fades in. */
+function useEntryAnimation() {
+  const [slide] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => RISE_DELAYS.map(() => new Animated.Value(0)));
+
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(slide, { toValue: 1, delay: 700, duration: 400, useNativeDriver }),
+      ...rise.map((value, index) =>
+        Animated.timing(value, { toValue: 1, delay: RISE_DELAYS[index], duration: 400, useNativeDriver }),
+      ),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [slide, rise]);
+
+  const slideStyle = { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [160, 0] }) }] };
+  const riseStyle = (index: number) => ({
+    opacity: rise[index],
+    transform: [{ translateY: rise[index].interpolate({ inputRange: [0, 1], outputRange: [200, 0] }) }],
+  });
+  return { slideStyle, riseStyle };
+}
+
+/** The sign-in screen: e-mail and password, the language choice and the way to password recovery. */
+export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const translate = useTranslate();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.user.loading);
+  const languageSlice = useAppSelector((state) => state.language);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [languageOpen, setLanguageOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  /** A second tap before the first sign-in has reached the store's loading flag is ignored too. */
+  const signingIn = useRef(false);
+  const passwordField = useRef<FieldHandle>(null);
+
+  // While a language change runs the slice is empty; the button keeps showing the last language.
+  const entry = isEntry(languageSlice) ? languageSlice : undefined;
+  const [lastEntry, setLastEntry] = useState(entry);
+  if (entry && entry !== lastEntry) setLastEntry(entry);
+  const language = entry ?? lastEntry;
+
+  const { slideStyle, riseStyle } = useEntryAnimation();
+
+  useEffect(() => {
+    let active = true;
+    setCurrentScreen('Login');
+    void (async () => {
+      if (await appUpdateIsNeeded()) {
+        await redirectToStore();
+        return;
+      }
+      if (!active) return;
+      await watchResetLinks((token) => NavigationService.navigate('ChangePassword', { token }));
+    })().catch((failure: unknown) => log('login start-up failed', failure));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const signIn = useCallback(async () => {
+    if (loading || signingIn.current) return;
+    signingIn.current = true;
+    dismissKeyboard();
+    setBusy(true);
+    try {
+      if (await appUpdateIsNeeded()) {
+        // The store page takes over; the button stays busy as the sign-in does not go on.
+        await redirectToStore();
+        return;
+      }
+      if (!email || !password) {
+        setBusy(false);
+        return;
+      }
+      try {
+        await dispatch(login({ username: email, password }));
+      } catch {
+        setBusy(false);
+        showAlert(translate('alert.error'), translate('login.login_fail'), [{ text: 'OK' }], { cancelable: false });
+        return;
+      }
+      NavigationService.navigate('Home');
+    } finally {
+      signingIn.current = false;
+    }
+  }, [loading, email, password, dispatch, translate]);
+
+  const languageName = language ? translateDynamic(`common.${language.name}`) : '';
+  const frontImage = language ? images[language.image] : undefined;
+  const backImage = language?.id === 0 ? images.englishRoundedIcon : images.portugueseRoundedIcon;
+
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <Image
+        source={images.loginBackground}
+        resizeMode="cover"
+        indicatorColor="transparent"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.veil} pointerEvents="none" />
+      <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left', 'right']}>
+        <Animated.View style={[styles.languageCorner, slideStyle]}>
+          <View style={styles.languageButton}>
+            <RoundedCircleButton
+              frontImage={frontImage}
+              backImage={backImage}
+              onPress={() => setLanguageOpen((open) => !open)}
+              accessibilityLabel={translate('common.language')}
+              accessibilityValue={languageName}
+              testID="login-language-button"
+            />
+            <Text
+              color={colors.white}
+              size={11}
+              bold
+              center
+              style={styles.languageName}
+            >
+              {languageName}
+            </Text>
+          </View>
+        </Animated.View>
+
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          enabled={Platform.OS === 'ios'}
+        >
+          <View style={styles.form}>
+            <Image
+              source={images.kestrelRoundedLogo}
+              resizeMode="contain"
+              indicatorColor="transparent"
+              accessibilityLabel="Kestrel"
+              style={styles.logo}
+            />
+            <Animated.View style={riseStyle(0)}>
+              <Text
+                color={colors.white}
+                size={20}
+                bold
+                center
+                shadow
+                accessibilityRole="header"
+                style={styles.title}
+              >
+                {translate('login.accessApp').toUpperCase()}
+              </Text>
+            </Animated.View>
+            <Animated.View style={riseStyle(1)}>
+              <LoginTextField
+                icon={images.userRoundedIcon}
+                label={translate('common.email').toUpperCase()}
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="username"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordField.current?.focus()}
+                testID="login-email"
+              />
+            </Animated.View>
+            <Animated.View style={riseStyle(2)}>
+              <LoginTextField
+                ref={passwordField}
+                icon={images.passwordRoundedIcon}
+                label={translate('common.password').toUpperCase()}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={() => void signIn()}
+                testID="login-password"
+              />
+            </Animated.View>
+            <Animated.View style={[styles.signIn, riseStyle(3)]}>
+              <GradientButton
+                title="login"
+                colors={accountGradient}
+                showLoading={loading || busy}
+                onPress={() => void signIn()}
+                shadow
+              />
+            </Animated.View>
+            <Animated.View style={[styles.forgot, riseStyle(4)]}>
+              <TextButton
+                title={translate('login.forgotPassword')}
+                bold
+                color={colors.white}
+                size={14}
+                onPress={() => navigation.navigate('ForgotPassword')}
+              />
+            </Animated.View>
+          </View>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+
+      <LanguageSelectorModal
+        title={translate('common.chooseLanguage').toUpperCase()}
+        visible={languageOpen}
+        onClose={() => setLanguageOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.kestrelBlue,
+    overflow: 'hidden',
+  },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  safeArea: {
+    flex: 1,
+  },
+  languageCorner: {
+    alignItems: 'flex-end',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  languageButton: {
+    alignItems: 'center',
+    minWidth: 64,
+    paddingLeft: 15,
+  },
+  languageName: {
+    marginTop: 4,
+  },
+  body: {
+    flex: 1,
+    justifyContent: 'center',
+  },
+  form: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    paddingHorizontal: 36,
+    paddingBottom: 40,
+  },
+  logo: {
+    width: 120,
+    height: 120,
+    alignSelf: 'center',
+    marginBottom: 24,
+  },
+  title: {
+    marginBottom: 16,
+    letterSpacing: 1,
+  },
+  signIn: {
+    marginTop: 28,
+  },
+  forgot: {
+    marginTop: 20,
+    alignItems: 'center',
+  },
+});
