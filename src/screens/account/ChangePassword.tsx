@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { NavigationService, type ScreenProps } from '@/app/navigation';
 import { useAppSelector } from '@/app/store';
@@ -12,6 +12,7 @@ import { dismissKeyboard } from '@/platform/keyboard';
 import { updateUser, updateUserWithToken } from '@/services/api';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
+import { formStyles } from './formStyles';
 
 const NO_DISMISS = { cancelable: false };
 
@@ -87,8 +88,8 @@ export default function ChangePassword({ navigation, route }: ScreenProps<'Chang
       dismissKeyboard={Platform.OS !== 'web'}
       testID="change-password-screen"
     >
-      <View style={styles.content}>
-        <Text size={14} center lineHeight={21} style={styles.text}>
+      <View style={formStyles.content}>
+        <Text size={14} center lineHeight={21} style={formStyles.text}>
           {translate('changePassword.text')}
         </Text>
         <IconTextField
@@ -116,7 +117,7 @@ export default function ChangePassword({ navigation, route }: ScreenProps<'Chang
           onSubmitEditing={() => void change()}
           testID="change-password-confirm"
         />
-        <View style={styles.button}>
+        <View style={formStyles.button}>
           <GradientButton
             title={translate('changePassword.redefine')}
             colors={accountGradient}
@@ -129,18 +130,3 @@ export default function ChangePassword({ navigation, route }: ScreenProps<'Chang
     </GradientCardScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: {
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-    paddingTop: 20,
-  },
-  text: {
-    marginBottom: 24,
-  },
-  button: {
-    marginTop: 32,
-  },
-});

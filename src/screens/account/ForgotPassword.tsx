@@ -9,6 +9,7 @@ import { setCurrentScreen } from '@/platform/analytics';
 import { rememberPassword } from '@/services/api';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
+import { formStyles } from './formStyles';
 
 const OK = [{ text: 'OK' }];
 
@@ -51,8 +52,8 @@ export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPasswo
       testID="forgot-password-screen"
       animated
     >
-      <View style={styles.content}>
-        <Text size={14} center lineHeight={21} style={styles.text}>
+      <View style={formStyles.content}>
+        <Text size={14} center lineHeight={21} style={formStyles.text}>
           {translate('forgotPassword.text')}
         </Text>
         <IconTextField
@@ -67,7 +68,7 @@ export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPasswo
           onSubmitEditing={() => void sendRecovery()}
           testID="forgot-email"
         />
-        <View style={styles.button}>
+        <View style={formStyles.button}>
           <GradientButton
             title={translate('forgotPassword.redefinePassword')}
             colors={accountGradient}
@@ -90,18 +91,6 @@ export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPasswo
 }
 
 const styles = StyleSheet.create({
-  content: {
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-    paddingTop: 20,
-  },
-  text: {
-    marginBottom: 24,
-  },
-  button: {
-    marginTop: 32,
-  },
   tryAgain: {
     marginTop: 24,
     alignItems: 'center',
