@@ -51,7 +51,7 @@ export const PLAY_STORE_URL = setting(
 );
 export const IOS_STORE_ID = setting(env.IOS_STORE_ID, '0000000000');
 export const ANDROID_APP_ID = setting(env.ANDROID_APP_ID, 'com.kestrel.families');
-/** 32 hexadecimal digits; crash reporting stays off while it is empty. */
+/** The crash service's client address ("https://<key>@<host>/<project>"); crash reporting stays off without one. */
 export const CRASH_REPORTING_KEY = setting(env.CRASH_REPORTING_KEY, '');
 export const PUSH_SENDER_ID = setting(env.PUSH_SENDER_ID, '');
 
