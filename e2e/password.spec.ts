@@ -54,7 +54,11 @@ test.describe('password recovery', () => {
 });
 
 test.describe('reset link', () => {
-  async function requestResetToken(page: Page, lang: Lang, controls: { resetToken(email: string): Promise<string> }) {
+  async function requestResetToken(
+    page: Page,
+    lang: Lang,
+    controls: { resetToken(email: string): Promise<string> },
+  ) {
     const forgot = await openForgotPassword(page, lang);
     await forgot.email.fill(DEMO.email);
     await forgot.send.click();
@@ -78,7 +82,11 @@ test.describe('reset link', () => {
     await change.newPassword.fill('NewSecret-42');
     await change.confirmation.fill('newsecret-42');
     await change.change.click();
-    await expectDialogAndConfirm(page, texts.pt.alert.error, texts.pt.changePassword.passwordConfirmationError);
+    await expectDialogAndConfirm(
+      page,
+      texts.pt.alert.error,
+      texts.pt.changePassword.passwordConfirmationError,
+    );
     await expect(change.newPassword).toHaveValue('NewSecret-42');
 
     await change.confirmation.fill('NewSecret-42');
@@ -91,7 +99,10 @@ test.describe('reset link', () => {
     await expect(homeScreen(page)).toBeVisible();
   });
 
-  test('the reset screen in English; the old password no longer works after a reset', async ({ page, controls }) => {
+  test('the reset screen in English; the old password no longer works after a reset', async ({
+    page,
+    controls,
+  }) => {
     await openLogin(page, 'pt');
     await chooseLanguage(page, 'pt', 'en');
     const token = await requestResetToken(page, 'en', controls);

@@ -1,7 +1,10 @@
 import { DEMO, expect, homeScreen, loginScreen, openLogin, signIn, test } from './support/fixtures';
 
 test.describe('session', () => {
-  test('a 401 on a later call returns to Login, and a reload stays signed out', async ({ page, controls }) => {
+  test('a 401 on a later call returns to Login, and a reload stays signed out', async ({
+    page,
+    controls,
+  }) => {
     await openLogin(page, 'pt');
     await signIn(page, 'pt', DEMO.email, DEMO.password);
     await expect(homeScreen(page)).toBeVisible();

@@ -43,7 +43,11 @@ test.describe('sign-in', () => {
   test('a wrong password shows the error dialog and keeps what was typed', async ({ page }) => {
     const login = await openLogin(page, 'pt');
     await signIn(page, 'pt', DEMO.email, 'not-the-password');
-    await expectDialogAndConfirm(page, texts.pt.alert.error, 'Não consegue realizar o login? Verifique suas credenciais.');
+    await expectDialogAndConfirm(
+      page,
+      texts.pt.alert.error,
+      'Não consegue realizar o login? Verifique suas credenciais.',
+    );
     await expect(login.email).toHaveValue(DEMO.email);
     await expect(login.password).toHaveValue('not-the-password');
 
@@ -75,6 +79,8 @@ test.describe('sign-in', () => {
     await expect(loginScreen(page, 'pt').forgotPassword).toBeVisible();
     await page.reload();
     await expect(loginScreen(page, 'pt').title).toBeVisible({ timeout: 30_000 });
-    await expect(loginScreen(page, 'pt').root.getByText(texts.pt.common.portuguese, { exact: true })).toBeVisible();
+    await expect(
+      loginScreen(page, 'pt').root.getByText(texts.pt.common.portuguese, { exact: true }),
+    ).toBeVisible();
   });
 });

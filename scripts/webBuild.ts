@@ -13,7 +13,15 @@ const BUILD_ENV = {
 };
 const MARKER = path.join(WEB_DIR, '.e2e-build.json');
 /** Inputs of the web bundle; a change to any of them makes the build stale. */
-const INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const INPUTS = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestChange(entry: string): number {
   let stat: fs.Stats;
@@ -42,10 +50,14 @@ export function staleReason(): string | null {
   } catch {
     return 'dist/ was not built for the journeys';
   }
-  if (marker.env?.EXPO_PUBLIC_API_URL !== BUILD_ENV.EXPO_PUBLIC_API_URL) return 'dist/ has another API address';
+  if (marker.env?.EXPO_PUBLIC_API_URL !== BUILD_ENV.EXPO_PUBLIC_API_URL)
+    return 'dist/ has another API address';
   const builtAt = marker.builtAt ?? 0;
   if (fs.statSync(index).mtimeMs > builtAt + 1000) return 'dist/ was rebuilt by something else';
-  const changed = INPUTS.map((input) => newestChange(path.join(ROOT, input))).reduce((a, b) => Math.max(a, b), 0);
+  const changed = INPUTS.map((input) => newestChange(path.join(ROOT, input))).reduce(
+    (a, b) => Math.max(a, b),
+    0,
+  );
   return changed > builtAt ? 'sources changed since the last build' : null;
 }
 
@@ -53,10 +65,10 @@ export function staleReason(): string | null {
 export function ensureWebBuild(): void {
   const reason = staleReason();
   if (!reason) {
-    process.stdout.write('[e2e] web build in dist/ is current\n');
+    process.stdout.write('[web] build in dist/ is current\n');
     return;
   }
-  process.stdout.write(`[e2e] building the web app (${reason})...\n`);
+  process.stdout.write(`[web] building the web app (${reason})...\n`);
   const startedAt = Date.now();
   const logDir = path.join(ROOT, 'test-results');
   fs.mkdirSync(logDir, { recursive: true });
@@ -73,5 +85,5 @@ export function ensureWebBuild(): void {
     throw new Error(`expo export failed (exit ${result.status ?? result.signal}); see ${logFile}\n${tail}`);
   }
   fs.writeFileSync(MARKER, JSON.stringify({ env: BUILD_ENV, builtAt: Date.now() }, null, 2));
-  process.stdout.write(`[e2e] web build done in ${Math.round((Date.now() - startedAt) / 1000)} s\n`);
+  process.stdout.write(`[web] build done in ${Math.round((Date.now() - startedAt) / 1000)} s\n`);
 }

@@ -121,7 +121,11 @@ export async function expectDialogAndConfirm(page: Page, title: string, message:
 }
 
 /** Opens the app at a path and waits for the sign-in screen. */
-export async function openLogin(page: Page, lang: Lang = 'pt', at = '/'): Promise<ReturnType<typeof loginScreen>> {
+export async function openLogin(
+  page: Page,
+  lang: Lang = 'pt',
+  at = '/',
+): Promise<ReturnType<typeof loginScreen>> {
   await page.goto(at);
   const login = loginScreen(page, lang);
   await expect(login.email).toBeVisible({ timeout: 30_000 });
@@ -132,7 +136,10 @@ export async function openLogin(page: Page, lang: Lang = 'pt', at = '/'): Promis
 export async function chooseLanguage(page: Page, from: Lang, to: Lang): Promise<void> {
   const login = loginScreen(page, from);
   await login.languageButton.click();
-  const tile = page.getByRole('button', { name: texts[from].common[to === 'en' ? 'english' : 'portuguese'], exact: true });
+  const tile = page.getByRole('button', {
+    name: texts[from].common[to === 'en' ? 'english' : 'portuguese'],
+    exact: true,
+  });
   await tile.click();
   await expect(loginScreen(page, to).title).toBeVisible();
 }

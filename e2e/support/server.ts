@@ -38,7 +38,9 @@ async function waitUntilServing(baseURL: string, child: ChildProcess, logFile: s
   let lastProblem = 'no answer yet';
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`The backend stopped while starting (exit ${child.exitCode ?? child.signalCode}); see ${logFile}`);
+      throw new Error(
+        `The backend stopped while starting (exit ${child.exitCode ?? child.signalCode}); see ${logFile}`,
+      );
     }
     try {
       const answer = await fetch(`${baseURL}/`, { signal: AbortSignal.timeout(2000) });
@@ -49,7 +51,9 @@ async function waitUntilServing(baseURL: string, child: ChildProcess, logFile: s
     }
     await sleep(250);
   }
-  throw new Error(`The backend did not serve ${baseURL}/ within ${timeoutMs} ms (${lastProblem}); see ${logFile}`);
+  throw new Error(
+    `The backend did not serve ${baseURL}/ within ${timeoutMs} ms (${lastProblem}); see ${logFile}`,
+  );
 }
 
 /** Kills the server's whole process group (npx/tsx start a child node process). */

@@ -20,9 +20,13 @@ export function studentsOf(db: Db, userId: number): StudentRow[] {
 
 /** A student of the user's family; 404 for an unknown student or another school, 403 for another family's. */
 export function requireStudent(db: Db, userId: number, studentId: number, schoolId?: number): StudentRow {
-  const student = db.get<StudentRow>('SELECT id, user_id, school_id, class_id FROM students WHERE id = ?', studentId);
+  const student = db.get<StudentRow>(
+    'SELECT id, user_id, school_id, class_id FROM students WHERE id = ?',
+    studentId,
+  );
   if (!student) throw notFound('Unknown student');
-  if (schoolId !== undefined && student.school_id !== schoolId) throw notFound('Unknown student in this school');
+  if (schoolId !== undefined && student.school_id !== schoolId)
+    throw notFound('Unknown student in this school');
   const mine = db.get(
     `SELECT 1 AS x FROM sponsor_students ss JOIN sponsors sp ON sp.id = ss.sponsor_id
      WHERE sp.user_id = ? AND ss.student_id = ?`,
@@ -44,7 +48,8 @@ export function requireSchool(db: Db, userId: number, schoolId: number): void {
 export function requireClass(db: Db, userId: number, classId: number, schoolId: number): void {
   const klass = db.get<{ school_id: number }>('SELECT school_id FROM classes WHERE id = ?', classId);
   if (!klass || klass.school_id !== schoolId) throw notFound('Unknown class');
-  if (!studentsOf(db, userId).some((s) => s.class_id === classId)) throw forbidden('No student of yours is in this class');
+  if (!studentsOf(db, userId).some((s) => s.class_id === classId))
+    throw forbidden('No student of yours is in this class');
 }
 
 /** One of the user's own sponsor roles. */
@@ -60,5 +65,8 @@ export function requireSponsor(db: Db, userId: number, sponsorId: number): { id:
 
 /** A member (teacher, manager, coordinator or staff) of the school. */
 export function isMember(db: Db, schoolId: number, userId: number): boolean {
-  return db.get('SELECT 1 AS x FROM school_members WHERE school_id = ? AND user_id = ?', schoolId, userId) !== undefined;
+  return (
+    db.get('SELECT 1 AS x FROM school_members WHERE school_id = ? AND user_id = ?', schoolId, userId) !==
+    undefined
+  );
 }

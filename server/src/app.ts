@@ -4,7 +4,12 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { bearerToken, userForToken } from './auth';
 import type { Settings } from './config';
@@ -102,7 +107,8 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) req.log.error({ err: error, url: req.url.split('?')[0] }, 'request failed');
     const message = status >= 500 ? 'Internal server error' : error.message;
     reply.code(status).send({ error: message, statusCode: status });
@@ -114,7 +120,9 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
   if (settings.testMode) app.addHook('onRequest', faultHook(faults));
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 },
+  });
 
   // The REST catalogue.
   await app.register(
@@ -164,20 +172,26 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
   // The built web app, with every other page address answered by its index.html.
   const webDir = settings.webDir;
   const index = webDir ? path.join(webDir, 'index.html') : null;
+  // index.html names the hashed bundles of the current build, so it is checked again on every load; the
+  // bundles themselves keep the static cache time. Without `cacheControl: false` sendFile would put its own
+  // max-age over the no-cache header.
+  const sendIndex = (reply: FastifyReply) =>
+    reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
   if (webDir && index && fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: false, cacheControl: true, maxAge: 3600_000 });
-    app.get('/', (_req, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'));
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: false,
+      cacheControl: true,
+      maxAge: 3600_000,
+    });
+    app.get('/', (_req, reply) => sendIndex(reply));
   }
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    const isPage =
-      req.method === 'GET' &&
-      !url.startsWith('/api/') &&
-      !url.startsWith('/files/') &&
-      !url.startsWith('/__test__') &&
-      !path.extname(url);
+    const isPage = req.method === 'GET' && !/^\/(api|files|__test__)(\/|$)/.test(url) && !path.extname(url);
     if (isPage && webDir && index && fs.existsSync(index)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return sendIndex(reply);
     }
     return reply.code(404).send({ error: `Nothing at ${req.method} ${url}`, statusCode: 404 });
   });

@@ -1,4 +1,10 @@
-import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  scrypt as scryptCallback,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
 import type { Db } from './db';
 
@@ -17,7 +23,9 @@ function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scrypt(password, salt, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
+  );
 }
 
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
@@ -51,7 +59,12 @@ export function issueAccessToken(db: Db, userId: number, ttlMs: number): string 
   const token = newToken();
   const now = Date.now();
   db.run('DELETE FROM tokens WHERE expires_at < ?', now);
-  db.run('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)', digest(token), userId, now + ttlMs);
+  db.run(
+    'INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)',
+    digest(token),
+    userId,
+    now + ttlMs,
+  );
   return token;
 }
 

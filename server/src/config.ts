@@ -36,12 +36,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: intSetting(env.PORT, 8080),
     host: env.HOST && env.HOST !== '' ? env.HOST : '0.0.0.0',
-    dataDir: path.resolve(cwd, env.KESTREL_DATA_DIR && env.KESTREL_DATA_DIR !== '' ? env.KESTREL_DATA_DIR : '.data'),
+    dataDir: path.resolve(
+      cwd,
+      env.KESTREL_DATA_DIR && env.KESTREL_DATA_DIR !== '' ? env.KESTREL_DATA_DIR : '.data',
+    ),
     testMode: env.KESTREL_TEST_MODE === '1' || env.KESTREL_TEST_MODE === 'true',
     webDir: webDir === '' ? null : path.resolve(cwd, webDir),
     staffReplyMs: intSetting(env.KESTREL_STAFF_REPLY_MS, 2000),
     demoPassword:
-      env.KESTREL_DEMO_PASSWORD && env.KESTREL_DEMO_PASSWORD !== '' ? env.KESTREL_DEMO_PASSWORD : 'kestrel-demo',
+      env.KESTREL_DEMO_PASSWORD && env.KESTREL_DEMO_PASSWORD !== ''
+        ? env.KESTREL_DEMO_PASSWORD
+        : 'kestrel-demo',
     tokenTtlMs: intSetting(env.KESTREL_TOKEN_TTL_HOURS, 24 * 30) * 3600_000,
     resetTokenTtlMs: intSetting(env.KESTREL_RESET_TOKEN_TTL_MINUTES, 60) * 60_000,
     logLevel: env.KESTREL_LOG_LEVEL && env.KESTREL_LOG_LEVEL !== '' ? env.KESTREL_LOG_LEVEL : 'warn',

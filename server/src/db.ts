@@ -21,6 +21,7 @@ CREATE TABLE IF NOT EXISTS sponsor_students (sponsor_id INTEGER NOT NULL REFEREN
 CREATE TABLE IF NOT EXISTS school_members (id INTEGER PRIMARY KEY, school_id INTEGER NOT NULL REFERENCES schools(id),
   user_id INTEGER NOT NULL REFERENCES users(id), role TEXT NOT NULL, class_id INTEGER REFERENCES classes(id));
 CREATE INDEX IF NOT EXISTS members_school ON school_members(school_id, role);
+CREATE INDEX IF NOT EXISTS members_class ON school_members(class_id, role);
 CREATE TABLE IF NOT EXISTS tokens (hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
   expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS reset_tokens (hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
@@ -85,11 +86,38 @@ CREATE TABLE IF NOT EXISTS documents (id INTEGER PRIMARY KEY, directory_id INTEG
 
 /** Tables in an order that lets them be emptied one after the other. */
 const TABLES = [
-  'documents', 'directories', 'experiences', 'ticket_interactions', 'tickets', 'ticket_statuses',
-  'service_channels', 'chat_messages', 'chats', 'feed_items', 'slots', 'events', 'feedbacks', 'weekly_reports',
-  'projects', 'meals', 'daily_reports', 'communication_receipts', 'communication_students', 'communications',
-  'push_devices', 'media', 'reset_tokens', 'tokens', 'school_members', 'sponsor_students', 'students', 'classes',
-  'sponsors', 'users', 'schools', 'meta',
+  'documents',
+  'directories',
+  'experiences',
+  'ticket_interactions',
+  'tickets',
+  'ticket_statuses',
+  'service_channels',
+  'chat_messages',
+  'chats',
+  'feed_items',
+  'slots',
+  'events',
+  'feedbacks',
+  'weekly_reports',
+  'projects',
+  'meals',
+  'daily_reports',
+  'communication_receipts',
+  'communication_students',
+  'communications',
+  'push_devices',
+  'media',
+  'reset_tokens',
+  'tokens',
+  'school_members',
+  'sponsor_students',
+  'students',
+  'classes',
+  'sponsors',
+  'users',
+  'schools',
+  'meta',
 ];
 
 export type Row = Record<string, unknown>;
@@ -102,8 +130,18 @@ export class Db {
   constructor(file: string) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     this.raw = new DatabaseSync(file);
-    this.raw.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA busy_timeout = 2000;');
-    this.raw.exec(SCHEMA);
+    // One server owns its data folder, so the connection keeps its file lock: reads then skip the WAL's
+    // shared-memory locking on every statement (about three times cheaper), and a second server started on
+    // the same folder stops at once with "database is locked" instead of sharing the file.
+    try {
+      this.raw.exec(
+        'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA busy_timeout = 2000;',
+      );
+      this.raw.exec(SCHEMA);
+    } catch (error) {
+      this.raw.close();
+      throw error;
+    }
   }
 
   private prepare(sql: string): StatementSync {

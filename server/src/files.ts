@@ -141,18 +141,25 @@ export interface MediaFile {
 
 /** Picture types accepted as uploads, told by their first bytes (the client's content type is not trusted). */
 const UPLOAD_TYPES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  { mime: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])) },
+  {
+    mime: 'image/png',
+    ext: 'png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
+  },
   { mime: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { mime: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
   {
     mime: 'image/webp',
     ext: 'webp',
-    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
   {
     mime: 'image/heic',
     ext: 'heic',
-    test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(b.subarray(8, 12).toString('latin1')),
+    test: (b) =>
+      b.subarray(4, 8).toString('latin1') === 'ftyp' &&
+      /^(heic|heix|mif1|msf1)$/.test(b.subarray(8, 12).toString('latin1')),
   },
 ];
 
@@ -181,7 +188,11 @@ export class MediaStore {
   }
 
   /** Records a generated file under a reference chosen by the seed. */
-  define(reference: string, kind: Exclude<MediaKind, 'upload'>, spec: PngSpec | PdfSpec | Record<string, never>): string {
+  define(
+    reference: string,
+    kind: Exclude<MediaKind, 'upload'>,
+    spec: PngSpec | PdfSpec | Record<string, never>,
+  ): string {
     const mime = kind === 'png' ? 'image/png' : kind === 'pdf' ? 'application/pdf' : 'video/mp4';
     this.db.run(
       'INSERT OR REPLACE INTO media (reference, mime, kind, spec, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -218,7 +229,10 @@ export class MediaStore {
   }
 
   owner(reference: string): number | null {
-    const row = this.db.get<{ user_id: number | null }>('SELECT user_id FROM media WHERE reference = ?', reference);
+    const row = this.db.get<{ user_id: number | null }>(
+      'SELECT user_id FROM media WHERE reference = ?',
+      reference,
+    );
     return row ? row.user_id : null;
   }
 

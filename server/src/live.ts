@@ -34,8 +34,10 @@ export function messageText(payload: unknown): string {
     const p = payload as Record<string, unknown>;
     value = p.body ?? p.text ?? p.message;
   }
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest('The message must be a non-empty text');
-  if (value.length > MAX_MESSAGE_LENGTH) throw badRequest(`The message is longer than ${MAX_MESSAGE_LENGTH} characters`);
+  if (typeof value !== 'string' || value.trim() === '')
+    throw badRequest('The message must be a non-empty text');
+  if (value.length > MAX_MESSAGE_LENGTH)
+    throw badRequest(`The message is longer than ${MAX_MESSAGE_LENGTH} characters`);
   return value;
 }
 
@@ -52,7 +54,13 @@ export function ticketRow(ctx: ServerContext, ticketId: number): TicketRow {
 }
 
 /** Stores a chat message from one side of the chat and sends it to the chat's topic. */
-export function postChatMessage(ctx: ServerContext, chatId: number, senderId: number, text: string, origin: string) {
+export function postChatMessage(
+  ctx: ServerContext,
+  chatId: number,
+  senderId: number,
+  text: string,
+  origin: string,
+) {
   const chat = chatRow(ctx, chatId);
   const at = now();
   const id = ctx.db.run(
@@ -80,10 +88,20 @@ export function postChatMessage(ctx: ServerContext, chatId: number, senderId: nu
 }
 
 /** A read receipt: the message and every earlier one written by the other side count as read. */
-export function markChatRead(ctx: ServerContext, chatId: number, readerId: number, messageId: unknown): number {
-  const id = typeof messageId === 'number' ? messageId : typeof messageId === 'string' ? Number(messageId) : NaN;
+export function markChatRead(
+  ctx: ServerContext,
+  chatId: number,
+  readerId: number,
+  messageId: unknown,
+): number {
+  const id =
+    typeof messageId === 'number' ? messageId : typeof messageId === 'string' ? Number(messageId) : NaN;
   if (!Number.isSafeInteger(id) || id <= 0) throw badRequest('"message_id" must be a message id');
-  const message = ctx.db.get<{ id: number }>('SELECT id FROM chat_messages WHERE id = ? AND chat_id = ?', id, chatId);
+  const message = ctx.db.get<{ id: number }>(
+    'SELECT id FROM chat_messages WHERE id = ? AND chat_id = ?',
+    id,
+    chatId,
+  );
   if (!message) throw notFound('Unknown message in this chat');
   return ctx.db.change(
     'UPDATE chat_messages SET read = 1 WHERE chat_id = ? AND id <= ? AND user_id <> ? AND read = 0',
@@ -107,12 +125,21 @@ export function setTicketStatus(ctx: ServerContext, ticketId: number, status: st
   if (id === undefined) throw badRequest('Unknown ticket status');
   ctx.db.run('UPDATE tickets SET status_id = ? WHERE id = ?', id, ticketId);
   ctx.hub.broadcast(`ticket:${ticketId}`, 'statusChange', id);
-  ctx.hub.broadcast(`user:${ticket.guardian_user_id}`, 'ticketNotification', { ticket_id: ticketId, status_id: id });
+  ctx.hub.broadcast(`user:${ticket.guardian_user_id}`, 'ticketNotification', {
+    ticket_id: ticketId,
+    status_id: id,
+  });
   return id;
 }
 
 /** Stores a ticket message and sends it to the ticket's topic. */
-export function postTicketMessage(ctx: ServerContext, ticketId: number, senderId: number, text: string, origin: string) {
+export function postTicketMessage(
+  ctx: ServerContext,
+  ticketId: number,
+  senderId: number,
+  text: string,
+  origin: string,
+) {
   const ticket = ticketRow(ctx, ticketId);
   const id = ctx.db.run(
     'INSERT INTO ticket_interactions (ticket_id, sender_user_id, message, created_at, read) VALUES (?, ?, ?, ?, 0)',
@@ -121,11 +148,17 @@ export function postTicketMessage(ctx: ServerContext, ticketId: number, senderId
     text,
     now(),
   );
-  const row = ctx.db.get<InteractionRow>('SELECT * FROM ticket_interactions WHERE id = ?', id) as InteractionRow;
+  const row = ctx.db.get<InteractionRow>(
+    'SELECT * FROM ticket_interactions WHERE id = ?',
+    id,
+  ) as InteractionRow;
   const interaction = new Presenter(ctx.db, origin).interaction(row);
   ctx.hub.broadcast(`ticket:${ticketId}`, 'message', interaction);
   if (senderId !== ticket.guardian_user_id) {
-    ctx.hub.broadcast(`user:${ticket.guardian_user_id}`, 'ticketNotification', { ticket_id: ticketId, interaction });
+    ctx.hub.broadcast(`user:${ticket.guardian_user_id}`, 'ticketNotification', {
+      ticket_id: ticketId,
+      interaction,
+    });
   } else if (ctx.settings.staffReplyMs > 0) {
     const reply = STAFF_TICKET_REPLIES[replyTurn++ % STAFF_TICKET_REPLIES.length];
     ctx.later(ctx.settings.staffReplyMs, () => {
@@ -142,9 +175,18 @@ export function isDone(ctx: ServerContext, ticket: TicketRow): boolean {
   return ticket.status_id === statusId(ctx, 'done');
 }
 
-export function markTicketRead(ctx: ServerContext, ticketId: number, readerId: number, interactionId: unknown): number {
+export function markTicketRead(
+  ctx: ServerContext,
+  ticketId: number,
+  readerId: number,
+  interactionId: unknown,
+): number {
   const id =
-    typeof interactionId === 'number' ? interactionId : typeof interactionId === 'string' ? Number(interactionId) : NaN;
+    typeof interactionId === 'number'
+      ? interactionId
+      : typeof interactionId === 'string'
+        ? Number(interactionId)
+        : NaN;
   if (!Number.isSafeInteger(id) || id <= 0) throw badRequest('"interaction_id" must be an interaction id');
   const row = ctx.db.get<{ created_at: string }>(
     'SELECT created_at FROM ticket_interactions WHERE id = ? AND ticket_id = ?',

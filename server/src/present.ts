@@ -182,7 +182,11 @@ export class Presenter {
         "SELECT id, user_id FROM school_members WHERE class_id = ? AND role = 'teacher' ORDER BY id",
         classId,
       )
-      .map((m) => ({ id: m.id, user_id: m.user_id, user: { id: m.user_id, profile: this.profile(m.user_id) } }));
+      .map((m) => ({
+        id: m.id,
+        user_id: m.user_id,
+        user: { id: m.user_id, profile: this.profile(m.user_id) },
+      }));
   }
 
   student(studentId: number): Student {
@@ -191,7 +195,10 @@ export class Presenter {
       studentId,
     );
     if (!st) throw new Error(`student ${studentId} is missing`);
-    const school = this.db.get<{ id: number; name: string }>('SELECT id, name FROM schools WHERE id = ?', st.school_id);
+    const school = this.db.get<{ id: number; name: string }>(
+      'SELECT id, name FROM schools WHERE id = ?',
+      st.school_id,
+    );
     const klass =
       st.class_id === null
         ? undefined
@@ -223,7 +230,10 @@ export class Presenter {
   user(userId: number): User {
     const row = this.db.get<UserRow>('SELECT id, email, profile FROM users WHERE id = ?', userId);
     const sponsors: Sponsor[] = this.db
-      .all<{ id: number; school_id: number }>('SELECT id, school_id FROM sponsors WHERE user_id = ? ORDER BY id', userId)
+      .all<{ id: number; school_id: number }>(
+        'SELECT id, school_id FROM sponsors WHERE user_id = ? ORDER BY id',
+        userId,
+      )
       .map((sp) => ({
         id: sp.id,
         school_id: sp.school_id,
@@ -250,7 +260,14 @@ export class Presenter {
   communicationSummary(c: CommunicationRow): CommunicationSummary {
     const receipts = this.receipts(c.id);
     const sender = { id: c.sender_user_id, profile: this.profile(c.sender_user_id) };
-    const base = { id: c.id, token: c.token, type: c.type, subject: c.subject, created_at: c.created_at, sender };
+    const base = {
+      id: c.id,
+      token: c.token,
+      type: c.type,
+      subject: c.subject,
+      created_at: c.created_at,
+      sender,
+    };
     return c.type === 'global'
       ? { ...base, receipt: [], receiptGlobal: [{ receipt: receipts }] }
       : { ...base, receipt: receipts };
@@ -291,9 +308,19 @@ export class Presenter {
     return this.projects.get(projectId);
   }
 
-  projectRef(projectId: number): { id: number; name: string; coverUrl: string | null; project_summary: string | null } {
+  projectRef(projectId: number): {
+    id: number;
+    name: string;
+    coverUrl: string | null;
+    project_summary: string | null;
+  } {
     const p = this.project(projectId);
-    return { id: projectId, name: p?.name ?? '', coverUrl: this.url(p?.cover), project_summary: p?.summary ?? null };
+    return {
+      id: projectId,
+      name: p?.name ?? '',
+      coverUrl: this.url(p?.cover),
+      project_summary: p?.summary ?? null,
+    };
   }
 
   weeklySummary(row: {
@@ -326,13 +353,29 @@ export class Presenter {
   }
 
   feedbackSummary(row: { id: number; project_id: number; student_id: number }): FeedbackSummary {
-    return { id: row.id, project_id: row.project_id, student_id: row.student_id, project: this.projectRef(row.project_id) };
+    return {
+      id: row.id,
+      project_id: row.project_id,
+      student_id: row.student_id,
+      project: this.projectRef(row.project_id),
+    };
   }
 
-  feedback(row: { id: number; project_id: number; student_id: number; updated_at: string; data: string }): Feedback {
+  feedback(row: {
+    id: number;
+    project_id: number;
+    student_id: number;
+    updated_at: string;
+    data: string;
+  }): Feedback {
     const data = json<Record<string, unknown>>(row.data, {});
     const files = this.files(json<StoredFile[]>(JSON.stringify(data.files ?? []), []));
-    return { ...(data as Partial<Feedback>), ...this.feedbackSummary(row), updated_at: row.updated_at, files } as Feedback;
+    return {
+      ...(data as Partial<Feedback>),
+      ...this.feedbackSummary(row),
+      updated_at: row.updated_at,
+      files,
+    } as Feedback;
   }
 
   event(row: EventRow): Event {
@@ -383,23 +426,29 @@ export class Presenter {
     };
   }
 
-  folder(row: { id: number; name_en: string; name_pt: string; private: number }, withDocuments: boolean): Folder {
-    const folder: Folder = { id: row.id, name_en: row.name_en, name_pt: row.name_pt, private: row.private === 1 };
+  folder(
+    row: { id: number; name_en: string; name_pt: string; private: number },
+    withDocuments: boolean,
+  ): Folder {
+    const folder: Folder = {
+      id: row.id,
+      name_en: row.name_en,
+      name_pt: row.name_pt,
+      private: row.private === 1,
+    };
     if (withDocuments) {
       folder.documents = this.db
         .all<{ id: number; name_en: string; name_pt: string; reference: string }>(
           'SELECT id, name_en, name_pt, reference FROM documents WHERE directory_id = ? ORDER BY id',
           row.id,
         )
-        .map(
-          (d): SchoolDocument => ({
-            id: d.id,
-            name_en: d.name_en,
-            name_pt: d.name_pt,
-            reference: d.reference,
-            document_url: this.fileUrl(d.reference),
-          }),
-        );
+        .map((d): SchoolDocument => ({
+          id: d.id,
+          name_en: d.name_en,
+          name_pt: d.name_pt,
+          reference: d.reference,
+          document_url: this.fileUrl(d.reference),
+        }));
     }
     return folder;
   }
@@ -460,7 +509,10 @@ export class Presenter {
   }
 
   ticket(row: TicketRow): Ticket {
-    const status = this.db.get<{ id: number; status: string }>('SELECT id, status FROM ticket_statuses WHERE id = ?', row.status_id);
+    const status = this.db.get<{ id: number; status: string }>(
+      'SELECT id, status FROM ticket_statuses WHERE id = ?',
+      row.status_id,
+    );
     const channel = this.db.get<Parameters<Presenter['serviceChannel']>[0]>(
       'SELECT * FROM service_channels WHERE id = ?',
       row.service_channel_id,

@@ -40,7 +40,12 @@ interface SeedDeps {
   now?: Date;
 }
 
-export const DEMO_ACCOUNTS = ['ana@example.com', 'bruno@example.com', 'staff@example.com', 'carla@example.com'];
+export const DEMO_ACCOUNTS = [
+  'ana@example.com',
+  'bruno@example.com',
+  'staff@example.com',
+  'carla@example.com',
+];
 
 export async function seed({ db, media, demoPassword, now = new Date() }: SeedDeps): Promise<void> {
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword)));
@@ -48,7 +53,8 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   /** An instant `days` from today's midnight (UTC) at hh:mm UTC. */
-  const at = (days: number, hh = 12, mm = 0) => new Date(today + days * DAY + (hh * 60 + mm) * 60_000).toISOString();
+  const at = (days: number, hh = 12, mm = 0) =>
+    new Date(today + days * DAY + (hh * 60 + mm) * 60_000).toISOString();
   const dayText = (days: number) => at(days).slice(0, 10);
   const weekday = (days: number) => new Date(today + days * DAY).getUTCDay();
   const isSchoolDay = (days: number) => weekday(days) >= 1 && weekday(days) <= 5;
@@ -56,7 +62,8 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
 
   const png = (reference: string, width: number, height: number, hue: number) =>
     media.define(reference, 'png', { width, height, hue: Math.round(hue) % 360 });
-  const pdf = (reference: string, title: string, lines: string[] = []) => media.define(reference, 'pdf', { title, lines });
+  const pdf = (reference: string, title: string, lines: string[] = []) =>
+    media.define(reference, 'pdf', { title, lines });
   const mp4 = (reference: string) => media.define(reference, 'mp4', {});
 
   db.transaction(() => {
@@ -79,10 +86,16 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
       [4, 1, 'Fundamental 1 A'],
       [5, 4, 'Infantil 4 A'],
     ];
-    for (const [id, school, name] of classes) db.run('INSERT INTO classes (id, school_id, name) VALUES (?, ?, ?)', id, school, name);
+    for (const [id, school, name] of classes)
+      db.run('INSERT INTO classes (id, school_id, name) VALUES (?, ?, ?)', id, school, name);
 
     /* Users ------------------------------------------------------------------------------------------ */
-    const addUser = (id: number, email: string | null, hash: string | null, profile: Record<string, unknown>) => {
+    const addUser = (
+      id: number,
+      email: string | null,
+      hash: string | null,
+      profile: Record<string, unknown>,
+    ) => {
       const avatar = png(`avatar-${id}.png`, 128, 128, id * 47);
       db.run(
         'INSERT INTO users (id, email, password_hash, profile, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -119,7 +132,11 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
       ...address,
       city: 'Campinas',
     });
-    addUser(3, 'staff@example.com', hashes[2], { full_name: 'Sofia Martins', gender: 'f', cell_phone: '1133334444' });
+    addUser(3, 'staff@example.com', hashes[2], {
+      full_name: 'Sofia Martins',
+      gender: 'f',
+      cell_phone: '1133334444',
+    });
     addUser(4, 'carla@example.com', hashes[3], {
       full_name: 'Carla Mendes',
       cell_phone: '21912345678',
@@ -181,7 +198,13 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
       [4, 232, 'staff', null],
     ];
     for (const [school, user, role, klass] of members) {
-      db.run('INSERT INTO school_members (school_id, user_id, role, class_id) VALUES (?, ?, ?, ?)', school, user, role, klass);
+      db.run(
+        'INSERT INTO school_members (school_id, user_id, role, class_id) VALUES (?, ?, ?, ?)',
+        school,
+        user,
+        role,
+        klass,
+      );
     }
 
     /* Families --------------------------------------------------------------------------------------- */
@@ -195,7 +218,13 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
     ];
     for (const [id, user, name, school, klass] of kids) {
       addUser(user, null, null, { full_name: name });
-      db.run('INSERT INTO students (id, user_id, school_id, class_id) VALUES (?, ?, ?, ?)', id, user, school, klass);
+      db.run(
+        'INSERT INTO students (id, user_id, school_id, class_id) VALUES (?, ?, ?, ?)',
+        id,
+        user,
+        school,
+        klass,
+      );
     }
     const sponsors: [number, number, number, number[]][] = [
       [1, 1, 2, [1, 2]],
@@ -210,12 +239,30 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
     const guardianOf: Record<number, number> = { 1: 1, 2: 1, 3: 1, 4: 2, 5: 4 };
     const schoolOf: Record<number, number> = { 1: 2, 2: 2, 3: 3, 4: 1, 5: 2 };
     const classOf: Record<number, number> = { 1: 1, 2: 2, 3: 3, 4: 4, 5: 1 };
-    const senders: Record<number, number[]> = { 1: [223, 224, 221], 2: [205, 201, 203, 206], 3: [213, 214, 211], 4: [231] };
+    const senders: Record<number, number[]> = {
+      1: [223, 224, 221],
+      2: [205, 201, 203, 206],
+      3: [213, 214, 211],
+      4: [231],
+    };
 
     /** Feed items, written at the end in time order. */
-    const feed: { user: number; type: string; school: number; ref: number | null; at: string; students: number[] }[] = [];
-    const addFeed = (user: number, type: string, school: number, ref: number | null, when: string, students: number[]) =>
-      feed.push({ user, type, school, ref, at: when, students });
+    const feed: {
+      user: number;
+      type: string;
+      school: number;
+      ref: number | null;
+      at: string;
+      students: number[];
+    }[] = [];
+    const addFeed = (
+      user: number,
+      type: string,
+      school: number,
+      ref: number | null,
+      when: string,
+      students: number[],
+    ) => feed.push({ user, type, school, ref, at: when, students });
 
     /* Attachments ------------------------------------------------------------------------------------ */
     let attachmentNo = 0;
@@ -231,7 +278,10 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
           return { type: 'image', reference: png(`attachment-${attachmentNo}.png`, w, h, attachmentNo * 31) };
         }
         if (kind === 'video') return { type: 'video', reference: mp4(`attachment-${attachmentNo}.mp4`) };
-        return { type: 'application', reference: pdf(`attachment-${attachmentNo}.pdf`, `Anexo ${attachmentNo}`, ['Kestrel']) };
+        return {
+          type: 'application',
+          reference: pdf(`attachment-${attachmentNo}.pdf`, `Anexo ${attachmentNo}`, ['Kestrel']),
+        };
       });
 
     /* Communications --------------------------------------------------------------------------------- */
@@ -288,11 +338,23 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
       for (let i = 0; i < 14; i++) {
         const when = at(-i * 2 - 1, 11 + (i % 5), 15);
         const deleted = i === 4;
-        const id = insertCommunication(school, 'global', `${subjects[i % subjects.length]} (toda a escola)`, when, attachments(fileSets[i % fileSets.length]), deleted);
-        const students = Object.keys(schoolOf).map(Number).filter((s) => schoolOf[s] === school);
-        for (const s of students) if (i % 3 === 0 && guardianOf[s]) db.run('INSERT OR IGNORE INTO communication_receipts VALUES (?, ?, ?)', id, guardianOf[s], when);
+        const id = insertCommunication(
+          school,
+          'global',
+          `${subjects[i % subjects.length]} (toda a escola)`,
+          when,
+          attachments(fileSets[i % fileSets.length]),
+          deleted,
+        );
+        const students = Object.keys(schoolOf)
+          .map(Number)
+          .filter((s) => schoolOf[s] === school);
+        for (const s of students)
+          if (i % 3 === 0 && guardianOf[s])
+            db.run('INSERT OR IGNORE INTO communication_receipts VALUES (?, ?, ?)', id, guardianOf[s], when);
         const byGuardian = new Map<number, number[]>();
-        for (const s of students) byGuardian.set(guardianOf[s], [...(byGuardian.get(guardianOf[s]) ?? []), s]);
+        for (const s of students)
+          byGuardian.set(guardianOf[s], [...(byGuardian.get(guardianOf[s]) ?? []), s]);
         if (i < 6) for (const [g, sids] of byGuardian) addFeed(g, 'global_message', school, id, when, sids);
       }
     }
@@ -301,9 +363,17 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
       for (let i = 0; i < 12; i++) {
         const when = at(-i * 3 - 2, 9 + (i % 6), 40);
         const deleted = i === 5;
-        const id = insertCommunication(schoolOf[student], 'normal', subjects[(i + student) % subjects.length], when, attachments(fileSets[(i + 1) % fileSets.length]), deleted);
+        const id = insertCommunication(
+          schoolOf[student],
+          'normal',
+          subjects[(i + student) % subjects.length],
+          when,
+          attachments(fileSets[(i + 1) % fileSets.length]),
+          deleted,
+        );
         db.run('INSERT INTO communication_students VALUES (?, ?)', id, student);
-        if (i % 2 === 1 && !deleted) db.run('INSERT INTO communication_receipts VALUES (?, ?, ?)', id, guardianOf[student], when);
+        if (i % 2 === 1 && !deleted)
+          db.run('INSERT INTO communication_receipts VALUES (?, ?, ?)', id, guardianOf[student], when);
         if (i < 6) addFeed(guardianOf[student], 'message', schoolOf[student], id, when, [student]);
       }
     }
@@ -366,7 +436,8 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
           at(d, 20, 0),
           JSON.stringify(data),
         );
-        if (n < 4) addFeed(guardianOf[student], 'daily_report', schoolOf[student], id, at(d, 20, 30), [student]);
+        if (n < 4)
+          addFeed(guardianOf[student], 'daily_report', schoolOf[student], id, at(d, 20, 30), [student]);
       }
     }
 
@@ -391,7 +462,11 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
         const entries = (list: string[], k: number, count = 1) =>
           Array.from({ length: count }, (_, j) => ({ value: list[(n + k + j) % list.length] }));
         const items: Record<string, unknown> = {
-          morning_snack: { fruit: entries(fruits, 0), juice: n % 5 === 0 ? [] : entries(juices, 1), snack: entries(snacks, 2) },
+          morning_snack: {
+            fruit: entries(fruits, 0),
+            juice: n % 5 === 0 ? [] : entries(juices, 1),
+            snack: entries(snacks, 2),
+          },
           lunch: {
             salad: entries(salads, 0, 2),
             juice: entries(juices, 2),
@@ -400,10 +475,29 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
             side: entries(sides, 4),
             ...(n % 4 === 0 ? {} : { dessert: entries(desserts, 1) }),
           },
-          ...(n % 6 === 0 ? {} : { afternoon_snack: { fruit: entries(fruits, 3), juice: entries(juices, 0), snack: entries(snacks, 4) } }),
+          ...(n % 6 === 0
+            ? {}
+            : {
+                afternoon_snack: {
+                  fruit: entries(fruits, 3),
+                  juice: entries(juices, 0),
+                  snack: entries(snacks, 4),
+                },
+              }),
         };
-        db.run('INSERT INTO meals (class_id, date, items) VALUES (?, ?, ?)', klass, dayText(d), JSON.stringify(items));
-        if (n % 11 === 5) db.run('INSERT INTO meals (class_id, date, items) VALUES (?, ?, ?)', klass, dayText(d), JSON.stringify({ lunch: { salad: entries(salads, 2) } }));
+        db.run(
+          'INSERT INTO meals (class_id, date, items) VALUES (?, ?, ?)',
+          klass,
+          dayText(d),
+          JSON.stringify(items),
+        );
+        if (n % 11 === 5)
+          db.run(
+            'INSERT INTO meals (class_id, date, items) VALUES (?, ?, ?)',
+            klass,
+            dayText(d),
+            JSON.stringify({ lunch: { salad: entries(salads, 2) } }),
+          );
       }
     }
 
@@ -445,7 +539,12 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
     const objectives = () => {
       const skills: unknown[] = [];
       const statements: { id: number; skill_id: number; statement: string }[] = [];
-      for (const [discipline, disciplineName] of [disciplines[0], disciplines[1], disciplines[0], disciplines[2]]) {
+      for (const [discipline, disciplineName] of [
+        disciplines[0],
+        disciplines[1],
+        disciplines[0],
+        disciplines[2],
+      ]) {
         skillId++;
         skills.push({
           id: skillId,
@@ -456,7 +555,11 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
         });
         for (let k = 0; k < 2; k++) {
           statementId++;
-          statements.push({ id: statementId, skill_id: skillId, statement: `Eu consigo explicar o que observei (${k + 1}).` });
+          statements.push({
+            id: statementId,
+            skill_id: skillId,
+            statement: `Eu consigo explicar o que observei (${k + 1}).`,
+          });
         }
       }
       return { skills, statements };
@@ -482,14 +585,22 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
         const start = -7 * (i + 1) - ((weekday(0) + 6) % 7);
         const project = projectsBySchool[school][i % 3];
         const { skills, statements } = objectives();
-        const focus: Record<string, unknown> = { id: i + 1, weekly_learning_journey_id: i + 1, created_at: at(start), updated_at: at(start) };
+        const focus: Record<string, unknown> = {
+          id: i + 1,
+          weekly_learning_journey_id: i + 1,
+          created_at: at(start),
+          updated_at: at(start),
+        };
         habits.forEach((h, k) => (focus[h] = (i + k) % 3 === 0));
         const data = {
           files: attachments(i % 3 === 0 ? ['image', 'video', 'application'] : i % 3 === 1 ? ['image'] : []),
-          questions: i % 4 === 3 ? [{ id: 1, body: '' }] : [
-            { id: 1, body: 'O que acontece com a água quando ela esquenta?' },
-            { id: 2, body: 'Como os animais se preparam para o inverno?' },
-          ],
+          questions:
+            i % 4 === 3
+              ? [{ id: 1, body: '' }]
+              : [
+                  { id: 1, body: 'O que acontece com a água quando ela esquenta?' },
+                  { id: 2, body: 'Como os animais se preparam para o inverno?' },
+                ],
           skills,
           statements,
           digital_fluency: 'Uso do tablet para fotografar os experimentos.',
@@ -502,7 +613,9 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
             { formative_assessment: 'Registro em desenho das observações.', pivot: { date: at(start + 2) } },
             { formative_assessment: '', pivot: { date: at(start + 3) } },
           ],
-          products: [{ summative_assessment: 'Apresentação para as famílias.', pivot: { date: at(start + 4) } }],
+          products: [
+            { summative_assessment: 'Apresentação para as famílias.', pivot: { date: at(start + 4) } },
+          ],
           starting_in_kinder: i % 2 ? '' : 'Escrita espontânea de listas.',
           digital_portfolio: 'Fotos e vídeos no portfólio digital da turma.',
           relevance_of_learning: 'Relação com o cotidiano das crianças.',
@@ -537,10 +650,17 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
           i_can_statement_id: s.id,
           progress: k % 2 ? 'Em desenvolvimento, com apoio.' : 'Atingiu o objetivo com autonomia.',
         }));
-        if (statements[0]) progress.push({ i_can_statement_id: statements[0].id, progress: 'Segunda avaliação (não mostrada).' });
+        if (statements[0])
+          progress.push({
+            i_can_statement_id: statements[0].id,
+            progress: 'Segunda avaliação (não mostrada).',
+          });
         const data = {
           files: attachments(i % 2 === 0 ? ['image', 'application'] : []),
-          quests: [{ id: 1, body: 'Como podemos cuidar melhor do nosso jardim?' }, { id: 2, body: null }],
+          quests: [
+            { id: 1, body: 'Como podemos cuidar melhor do nosso jardim?' },
+            { id: 2, body: null },
+          ],
           skills,
           statements,
           progress,
@@ -603,16 +723,24 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
           );
           const students = [1, 2, 3, 4, 5].filter((s) => schoolOf[s] === school);
           const byGuardian = new Map<number, number[]>();
-          for (const s of students) byGuardian.set(guardianOf[s], [...(byGuardian.get(guardianOf[s]) ?? []), s]);
+          for (const s of students)
+            byGuardian.set(guardianOf[s], [...(byGuardian.get(guardianOf[s]) ?? []), s]);
           if (monthOffset === 0 && k < 3) {
-            for (const [g, sids] of byGuardian) addFeed(g, cancelled ? 'cancel_event' : 'event', school, id, at(-(k + 1) * 4, 13), sids);
+            for (const [g, sids] of byGuardian)
+              addFeed(g, cancelled ? 'cancel_event' : 'event', school, id, at(-(k + 1) * 4, 13), sids);
           }
         }
       }
     }
 
     /* Meeting slots ---------------------------------------------------------------------------------- */
-    const teachersByClass: Record<number, number[]> = { 1: [201, 202], 2: [203, 204], 3: [211, 212], 4: [221, 222], 5: [233] };
+    const teachersByClass: Record<number, number[]> = {
+      1: [201, 202],
+      2: [203, 204],
+      3: [211, 212],
+      4: [221, 222],
+      5: [233],
+    };
     const end = Math.round((monthStart(2) - today) / DAY);
     const start = Math.round((monthStart(0) - today) / DAY);
     const slotIds: Record<number, number[]> = {};
@@ -640,7 +768,14 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
         }
       }
     }
-    const bookFor = (teacher: number, index: number, student: number, sponsor: number, companions: string, feedAt: string) => {
+    const bookFor = (
+      teacher: number,
+      index: number,
+      student: number,
+      sponsor: number,
+      companions: string,
+      feedAt: string,
+    ) => {
       const ids = slotIds[teacher];
       const id = ids[Math.min(index, ids.length - 1)];
       db.run(
@@ -656,7 +791,10 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
     const nowIso = now.toISOString();
     const futureIndex = (teacher: number, skip = 0) => {
       const ids = slotIds[teacher];
-      const rows = ids.map((id) => db.get<{ start_date: string }>('SELECT start_date FROM slots WHERE id = ?', id)?.start_date ?? '');
+      const rows = ids.map(
+        (id) =>
+          db.get<{ start_date: string }>('SELECT start_date FROM slots WHERE id = ?', id)?.start_date ?? '',
+      );
       const i = rows.findIndex((r) => r > nowIso);
       return i < 0 ? ids.length - 1 : Math.min(ids.length - 1, i + skip);
     };
@@ -683,7 +821,14 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
       'Combinado, vou separar hoje à noite.',
       'Qualquer coisa me liguem no (11) 98765-4321.',
     ];
-    const addChat = (school: number, guardian: number, staff: number, count: number, startDays: number, opts: { lastUnread?: boolean; deleteOne?: boolean } = {}) => {
+    const addChat = (
+      school: number,
+      guardian: number,
+      staff: number,
+      count: number,
+      startDays: number,
+      opts: { lastUnread?: boolean; deleteOne?: boolean } = {},
+    ) => {
       const createdAt = at(startDays, 9);
       const chatId = db.run(
         'INSERT INTO chats (school_id, guardian_user_id, staff_user_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -731,9 +876,19 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
       db.run('INSERT INTO ticket_statuses (id, status) VALUES (?, ?)', id, status);
     }
     const channels = [
-      ['Secretaria', 'Front office', 'Matrículas, declarações, documentos e informações gerais da escola.', 'Enrolment, certificates and general information.'],
+      [
+        'Secretaria',
+        'Front office',
+        'Matrículas, declarações, documentos e informações gerais da escola.',
+        'Enrolment, certificates and general information.',
+      ],
       ['Financeiro', 'Finance', 'Boletos, mensalidades e negociações.', 'Invoices and fees.'],
-      ['Coordenação pedagógica', 'Pedagogical coordination', 'Acompanhamento do desenvolvimento e das atividades escolares.', 'Learning follow-up.'],
+      [
+        'Coordenação pedagógica',
+        'Pedagogical coordination',
+        'Acompanhamento do desenvolvimento e das atividades escolares.',
+        'Learning follow-up.',
+      ],
       ['Transporte', 'Transport', 'Rotas e horários do transporte escolar.', 'School bus routes and times.'],
     ];
     const channelIds: Record<number, number[]> = { 2: [], 4: [] };
@@ -753,7 +908,14 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
         );
       });
     }
-    const addTicket = (guardian: number, channel: number, status: number, filed: boolean, days: number, lines: [boolean, string, boolean][]) => {
+    const addTicket = (
+      guardian: number,
+      channel: number,
+      status: number,
+      filed: boolean,
+      days: number,
+      lines: [boolean, string, boolean][],
+    ) => {
       const date = at(days, 13);
       const id = db.run(
         `INSERT INTO tickets (school_id, guardian_user_id, service_channel_id, staff_user_id, code, status_id, is_filed, date)
@@ -764,7 +926,11 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
         filed ? 1 : 0,
         date,
       );
-      db.run('UPDATE tickets SET code = ? WHERE id = ?', `#${now.getUTCFullYear()}${String(id).padStart(5, '0')}`, id);
+      db.run(
+        'UPDATE tickets SET code = ? WHERE id = ?',
+        `#${now.getUTCFullYear()}${String(id).padStart(5, '0')}`,
+        id,
+      );
       lines.forEach(([fromStaff, message, read], i) => {
         db.run(
           'INSERT INTO ticket_interactions (ticket_id, sender_user_id, message, created_at, read) VALUES (?, ?, ?, ?, ?)',
@@ -778,7 +944,9 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
       return id;
     };
     const [front, finance, coordination, transport] = channelIds[2];
-    addTicket(1, front, 1, false, -1, [[false, 'Preciso de uma declaração de matrícula da Lia para o convênio médico.', true]]);
+    addTicket(1, front, 1, false, -1, [
+      [false, 'Preciso de uma declaração de matrícula da Lia para o convênio médico.', true],
+    ]);
     addTicket(1, finance, 2, false, -3, [
       [false, 'O boleto deste mês veio com valor diferente. Podem verificar?', true],
       [true, 'Olá, Ana! Estamos verificando com o financeiro.', true],
@@ -794,7 +962,10 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
       [false, 'Qual o horário da van na rota 3?', true],
       [true, 'A van passa às 6h50.', true],
     ]);
-    addTicket(1, front, 2, true, -15, [[false, 'Segunda via da carteirinha, por favor.', true], [true, 'Em produção!', true]]);
+    addTicket(1, front, 2, true, -15, [
+      [false, 'Segunda via da carteirinha, por favor.', true],
+      [true, 'Em produção!', true],
+    ]);
     addTicket(4, front, 1, false, -2, [[false, 'Como faço a rematrícula da Nina?', true]]); // Carla's ticket
 
     /* Experiences ------------------------------------------------------------------------------------ */
@@ -846,7 +1017,15 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
 
     /* Documents -------------------------------------------------------------------------------------- */
     let documentNo = 0;
-    const addFolder = (school: number, student: number | null, klass: number | null, en: string, pt: string, isPrivate: boolean, docs: [string, string, 'pdf' | 'png'][]) => {
+    const addFolder = (
+      school: number,
+      student: number | null,
+      klass: number | null,
+      en: string,
+      pt: string,
+      isPrivate: boolean,
+      docs: [string, string, 'pdf' | 'png'][],
+    ) => {
       const id = db.run(
         'INSERT INTO directories (school_id, student_id, class_id, name_en, name_pt, private) VALUES (?, ?, ?, ?, ?, ?)',
         school,
@@ -862,7 +1041,13 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
           ext === 'pdf'
             ? pdf(`document-${documentNo}.pdf`, docPt, [docEn, 'Kestrel Escola Centro'])
             : png(`document-${documentNo}.png`, 480, 360, documentNo * 37);
-        db.run('INSERT INTO documents (directory_id, name_en, name_pt, reference) VALUES (?, ?, ?, ?)', id, docEn, docPt, reference);
+        db.run(
+          'INSERT INTO documents (directory_id, name_en, name_pt, reference) VALUES (?, ?, ?, ?)',
+          id,
+          docEn,
+          docPt,
+          reference,
+        );
       }
       return id;
     };
@@ -879,7 +1064,9 @@ export async function seed({ db, media, demoPassword, now = new Date() }: SeedDe
     ]);
     addFolder(2, null, 1, 'Projects', 'Projetos', false, []);
     addFolder(2, null, 2, 'Notices', 'Circulares', false, [['School calendar', 'Calendário escolar', 'pdf']]);
-    addFolder(2, 5, null, "Nina's folder", 'Pasta da Nina', true, [['Report card - term 1', 'Boletim - 1º bimestre', 'pdf']]);
+    addFolder(2, 5, null, "Nina's folder", 'Pasta da Nina', true, [
+      ['Report card - term 1', 'Boletim - 1º bimestre', 'pdf'],
+    ]);
     addFolder(3, 3, null, "Maya's folder", 'Pasta da Maya', true, [['Report card', 'Boletim', 'pdf']]);
 
     /* The timelines, oldest first so that ids follow time ---------------------------------------------- */

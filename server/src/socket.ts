@@ -4,7 +4,14 @@ import type { WebSocket } from 'ws';
 import { userForToken } from './auth';
 import type { Broadcaster, ServerContext } from './context';
 import { HttpError } from './errors';
-import { isDone, markChatRead, markTicketRead, messageText, postChatMessage, postTicketMessage } from './live';
+import {
+  isDone,
+  markChatRead,
+  markTicketRead,
+  messageText,
+  postChatMessage,
+  postTicketMessage,
+} from './live';
 
 /**
  * The live channel: the Phoenix channel protocol, version 2 (JSON frames [join_ref, ref, topic, event, payload]),

@@ -152,7 +152,10 @@ export function testControls(app: FastifyInstance, { ctx, faults, reseed }: Test
       t.post('/publish/communication', async (req, reply) => {
         const body = record(req.body);
         const studentId = idValue(body.studentId ?? 1, 'studentId');
-        const student = db.get<{ id: number; school_id: number }>('SELECT id, school_id FROM students WHERE id = ?', studentId);
+        const student = db.get<{ id: number; school_id: number }>(
+          'SELECT id, school_id FROM students WHERE id = ?',
+          studentId,
+        );
         if (!student) throw notFound('Unknown student');
         const type = text(body, 'type', { max: 10 }) ?? 'normal';
         if (type !== 'normal' && type !== 'global') throw badRequest('"type" must be "normal" or "global"');
@@ -177,7 +180,9 @@ export function testControls(app: FastifyInstance, { ctx, faults, reseed }: Test
         );
         const students =
           type === 'global'
-            ? db.all<{ id: number }>('SELECT id FROM students WHERE school_id = ?', student.school_id).map((s) => s.id)
+            ? db
+                .all<{ id: number }>('SELECT id FROM students WHERE school_id = ?', student.school_id)
+                .map((s) => s.id)
             : [student.id];
         if (type === 'normal') db.run('INSERT INTO communication_students VALUES (?, ?)', id, student.id);
         const guardians = new Map<number, number[]>();
@@ -221,7 +226,10 @@ export function testControls(app: FastifyInstance, { ctx, faults, reseed }: Test
         const schoolId =
           body.schoolId !== undefined
             ? idValue(body.schoolId, 'schoolId')
-            : (db.get<{ school_id: number }>('SELECT school_id FROM sponsors WHERE user_id = ? ORDER BY id', owner)?.school_id ?? 1);
+            : (db.get<{ school_id: number }>(
+                'SELECT school_id FROM sponsors WHERE user_id = ? ORDER BY id',
+                owner,
+              )?.school_id ?? 1);
         const createdAt = text(body, 'createdAt', { max: 40 }) ?? new Date().toISOString();
         const id = db.run(
           'INSERT INTO feed_items (user_id, type, school_id, ref_id, created_at, students) VALUES (?, ?, ?, ?, ?, ?)',

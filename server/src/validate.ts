@@ -40,7 +40,12 @@ export function bool(body: Record<string, unknown>, key: string): boolean {
 
 /** A positive integer id given as a number or a numeric text. */
 export function idValue(value: unknown, key: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,15}$/.test(value)
+        ? Number(value)
+        : NaN;
   if (!Number.isSafeInteger(n) || n <= 0) throw badRequest(`"${key}" must be a positive integer id`);
   return n;
 }
@@ -111,6 +116,10 @@ export function paginate<T>(items: T[], page: number, size = PAGE_SIZE): Page<T>
 }
 
 /** The offset and the last page for a list of `total` rows, for queries that page in SQL. */
-export function pageWindow(total: number, page: number, size = PAGE_SIZE): { offset: number; lastPage: number } {
+export function pageWindow(
+  total: number,
+  page: number,
+  size = PAGE_SIZE,
+): { offset: number; lastPage: number } {
   return { offset: (page - 1) * size, lastPage: Math.max(1, Math.ceil(total / size)) };
 }

@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ANA, BRUNO, CARLA, IDS, PASSWORD, STAFF, basic, call, signIn, sleep, startServer, type TestServer } from './helpers';
+import {
+  ANA,
+  BRUNO,
+  CARLA,
+  IDS,
+  PASSWORD,
+  STAFF,
+  basic,
+  call,
+  signIn,
+  sleep,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 let t: TestServer;
 
@@ -14,7 +27,9 @@ after(async () => {
 });
 
 const generate = (authorization: string | undefined) =>
-  call(t.api, 'POST', '/users/generate_token', { headers: authorization === undefined ? {} : { Authorization: authorization } });
+  call(t.api, 'POST', '/users/generate_token', {
+    headers: authorization === undefined ? {} : { Authorization: authorization },
+  });
 
 describe('sign-in with Basic credentials', () => {
   for (const email of [ANA, BRUNO, CARLA, STAFF]) {
@@ -70,9 +85,18 @@ describe('sign-in with Basic credentials', () => {
 
 describe('password change rules', () => {
   const cases: [string, Record<string, unknown>][] = [
-    ['a confirmation that differs', { user: { password: 'new-password', profile: {} }, confirmation_password: 'new-passworD' }],
-    ['a password that is too short', { user: { password: 'abc', profile: {} }, confirmation_password: 'abc' }],
-    ['a password that is not a text', { user: { password: 123456, profile: {} }, confirmation_password: 123456 }],
+    [
+      'a confirmation that differs',
+      { user: { password: 'new-password', profile: {} }, confirmation_password: 'new-passworD' },
+    ],
+    [
+      'a password that is too short',
+      { user: { password: 'abc', profile: {} }, confirmation_password: 'abc' },
+    ],
+    [
+      'a password that is not a text',
+      { user: { password: 123456, profile: {} }, confirmation_password: 123456 },
+    ],
   ];
   for (const [what, body] of cases) {
     test(`${what} is a 400 and the old password still works`, async () => {
@@ -90,7 +114,8 @@ describe('password reset from a link', () => {
     const oldSession = await signIn(t, ANA);
     const remember = await call(t.api, 'POST', '/v2/remember_password?mobile=true', { body: { email: ANA } });
     assert.equal(remember.status, 200);
-    const { token } = (await call(t.origin, 'GET', `/__test__/reset-token?email=${encodeURIComponent(ANA)}`)).body;
+    const { token } = (await call(t.origin, 'GET', `/__test__/reset-token?email=${encodeURIComponent(ANA)}`))
+      .body;
     assert.match(token, /^[A-Za-z0-9_-]{20,}$/);
 
     const mismatch = await call(t.api, 'POST', `/v2/reset_password/${token}`, {
@@ -113,9 +138,14 @@ describe('password reset from a link', () => {
   });
 
   test('an unknown address gets the same answer and no token', async () => {
-    const res = await call(t.api, 'POST', '/v2/remember_password?mobile=true', { body: { email: 'nobody@example.com' } });
+    const res = await call(t.api, 'POST', '/v2/remember_password?mobile=true', {
+      body: { email: 'nobody@example.com' },
+    });
     assert.equal(res.status, 200);
-    assert.equal((await call(t.origin, 'GET', '/__test__/reset-token?email=nobody%40example.com')).status, 404);
+    assert.equal(
+      (await call(t.origin, 'GET', '/__test__/reset-token?email=nobody%40example.com')).status,
+      404,
+    );
   });
 
   for (const [what, body] of [
@@ -155,7 +185,11 @@ describe('token lifetime', () => {
     const rows = t.server.ctx.db.all<{ hash: string }>('SELECT hash FROM tokens');
     assert.ok(rows.length > 0);
     assert.ok(rows.every((r) => r.hash !== token && /^[0-9a-f]{64}$/.test(r.hash)));
-    const users = t.server.ctx.db.all<{ password_hash: string | null }>('SELECT password_hash FROM users WHERE email IS NOT NULL');
-    assert.ok(users.every((u) => u.password_hash?.startsWith('scrypt$') && !u.password_hash.includes(PASSWORD)));
+    const users = t.server.ctx.db.all<{ password_hash: string | null }>(
+      'SELECT password_hash FROM users WHERE email IS NOT NULL',
+    );
+    assert.ok(
+      users.every((u) => u.password_hash?.startsWith('scrypt$') && !u.password_hash.includes(PASSWORD)),
+    );
   });
 });

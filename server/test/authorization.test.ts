@@ -27,16 +27,43 @@ describe("another family's records are refused (403 or 404)", () => {
     ["Carla's chat", 'GET', `/v2/sponsor/schools/2/chats/${IDS.carlaChat}`],
     ["a message of Carla's chat", 'DELETE', `/v2/sponsor/schools/2/chats/${IDS.carlaChat}/messages/1`],
     ["Carla's student's communications", 'GET', `/v2/sponsor/schools/2/students/${IDS.nina}/messages?page=1`],
-    ["Carla's student's daily reports", 'GET', `/v2/sponsor/schools/2/students/${IDS.nina}/daily_reports?page=1`],
+    [
+      "Carla's student's daily reports",
+      'GET',
+      `/v2/sponsor/schools/2/students/${IDS.nina}/daily_reports?page=1`,
+    ],
     ["Carla's student's experiences", 'GET', `/v2/sponsor/schools/2/students/${IDS.nina}/experiences?page=1`],
     ["Carla's student's folders", 'GET', `/v2/sponsor/schools/2/students/${IDS.nina}/directories`],
     ["Carla's student's feedbacks", 'GET', `/v2/sponsor/schools/2/students/${IDS.nina}/feedbacks?page=1`],
-    ["Bruno's student (another school)", 'GET', `/v2/sponsor/schools/1/students/${IDS.pedro}/daily_reports?page=1`],
-    ["Bruno's student's class menus", 'GET', `/v2/sponsor/schools/1/classes/${IDS.pedroClass}/meals/${month.MM}/${month.YYYY}`],
+    [
+      "Bruno's student (another school)",
+      'GET',
+      `/v2/sponsor/schools/1/students/${IDS.pedro}/daily_reports?page=1`,
+    ],
+    [
+      "Bruno's student's class menus",
+      'GET',
+      `/v2/sponsor/schools/1/classes/${IDS.pedroClass}/meals/${month.MM}/${month.YYYY}`,
+    ],
     ["Bruno's school's events", 'GET', `/v2/sponsor/schools/1/events/${month.MM}/${month.YYYY}`],
-    ["Carla's profile", 'PATCH', `/v2/users/${IDS.carla}`, { user: { profile: { full_name: 'Taken over' } } }],
-    ["Carla's sponsor role for a booking", 'POST', `/v1/schools/2/sponsors/${IDS.carlaSponsor}/students/${IDS.lia}/slots/1`, { companions: '' }],
-    ["Carla's student with Ana's role", 'POST', `/v1/schools/2/sponsors/${IDS.anaSponsor}/students/${IDS.nina}/slots/1`, { companions: '' }],
+    [
+      "Carla's profile",
+      'PATCH',
+      `/v2/users/${IDS.carla}`,
+      { user: { profile: { full_name: 'Taken over' } } },
+    ],
+    [
+      "Carla's sponsor role for a booking",
+      'POST',
+      `/v1/schools/2/sponsors/${IDS.carlaSponsor}/students/${IDS.lia}/slots/1`,
+      { companions: '' },
+    ],
+    [
+      "Carla's student with Ana's role",
+      'POST',
+      `/v1/schools/2/sponsors/${IDS.anaSponsor}/students/${IDS.nina}/slots/1`,
+      { companions: '' },
+    ],
     ["Carla's roles", 'GET', `/v1/schools/2/users/${IDS.carla}/sponsors`],
   ];
   for (const [what, method, url, body] of cases) {
@@ -52,7 +79,10 @@ describe("another family's records are refused (403 or 404)", () => {
       ['GET', undefined],
       ['PUT', { is_filed: true }],
     ] as const) {
-      const res = await call(t.api, method, `/v2/sponsor/schools/2/tickets/${carlaTicket}`, { token: ana, body });
+      const res = await call(t.api, method, `/v2/sponsor/schools/2/tickets/${carlaTicket}`, {
+        token: ana,
+        body,
+      });
       assert.ok([403, 404].includes(res.status));
     }
   });

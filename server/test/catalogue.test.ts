@@ -23,16 +23,28 @@ before(async () => {
   const global = messages.messages.data.find((m: { type: string }) => m.type === 'global');
   ids.token = normal.token;
   ids.globalId = global.id;
-  ids.dailyReport = (await get(`/v2/sponsor/schools/2/students/${IDS.lia}/daily_reports?page=1`)).daily_report.data[0].id;
-  const days = await get(`/v2/sponsor/schools/2/classes/${IDS.liaClass}/meals/${thisMonth.MM}/${thisMonth.YYYY}`);
+  ids.dailyReport = (
+    await get(`/v2/sponsor/schools/2/students/${IDS.lia}/daily_reports?page=1`)
+  ).daily_report.data[0].id;
+  const days = await get(
+    `/v2/sponsor/schools/2/classes/${IDS.liaClass}/meals/${thisMonth.MM}/${thisMonth.YYYY}`,
+  );
   ids.mealDate = days.meals[0].date;
   ids.meal = days.meals[0].id;
-  ids.weekly = (await get(`/v2/sponsor/schools/2/classes/${IDS.liaClass}/weekly_reports?page=1`)).weekReports.data[0].id;
-  ids.feedback = (await get(`/v2/sponsor/schools/2/students/${IDS.lia}/feedbacks?page=1`)).feedbacks.data[0].id;
+  ids.weekly = (
+    await get(`/v2/sponsor/schools/2/classes/${IDS.liaClass}/weekly_reports?page=1`)
+  ).weekReports.data[0].id;
+  ids.feedback = (
+    await get(`/v2/sponsor/schools/2/students/${IDS.lia}/feedbacks?page=1`)
+  ).feedbacks.data[0].id;
   ids.event = (await get(`/v2/sponsor/schools/2/events/${thisMonth.MM}/${thisMonth.YYYY}`)).events[0].id;
   const booked = [
-    ...(await get(`/v1/schools/2/sponsors/1/students/${IDS.lia}/slots/month/${thisMonth.MM}-${thisMonth.YYYY}`)).data,
-    ...(await get(`/v1/schools/2/sponsors/1/students/${IDS.lia}/slots/month/${nextMonth.MM}-${nextMonth.YYYY}`)).data,
+    ...(
+      await get(`/v1/schools/2/sponsors/1/students/${IDS.lia}/slots/month/${thisMonth.MM}-${thisMonth.YYYY}`)
+    ).data,
+    ...(
+      await get(`/v1/schools/2/sponsors/1/students/${IDS.lia}/slots/month/${nextMonth.MM}-${nextMonth.YYYY}`)
+    ).data,
   ];
   ids.meeting = booked[0].id;
   ids.folder = (await get(`/v2/sponsor/schools/2/students/${IDS.lia}/directories`)).data.studentDirectory.id;
@@ -72,7 +84,8 @@ const reads: Operation[] = [
     check: (b) => {
       assert.equal(b.user.id, IDS.ana);
       assert.equal(b.user.email, ANA);
-      for (const key of ['full_name', 'cell_phone', 'birthdate', 'city', 'avatar', 'gender']) assert.ok(key in b.user.profile, key);
+      for (const key of ['full_name', 'cell_phone', 'birthdate', 'city', 'avatar', 'gender'])
+        assert.ok(key in b.user.profile, key);
       isUrl(b.user.profile.avatar_url);
       assert.equal(b.user.sponsors.length, 2);
       const [role] = b.user.sponsors;
@@ -105,7 +118,12 @@ const reads: Operation[] = [
     path: () => '/v2/features?schoolId=2',
     check: (b) => assert.deepEqual(b.data.map((f: any) => f.name).sort(), ['Documents', 'Service Channel']),
   },
-  { name: 'getFeatures (no school)', method: 'GET', path: () => '/v2/features', check: (b) => assert.ok(Array.isArray(b.data)) },
+  {
+    name: 'getFeatures (no school)',
+    method: 'GET',
+    path: () => '/v2/features',
+    check: (b) => assert.ok(Array.isArray(b.data)),
+  },
   {
     name: 'getMoments',
     method: 'GET',
@@ -170,7 +188,9 @@ const reads: Operation[] = [
       isPage(b.daily_report);
       assert.equal(b.daily_report.lastPage, 3);
       const r = b.daily_report.data[0];
-      assert.ok(Array.isArray(r.physioNeeds) && Array.isArray(r.snacks) && 'lunch' in r && 'current_date' in r);
+      assert.ok(
+        Array.isArray(r.physioNeeds) && Array.isArray(r.snacks) && 'lunch' in r && 'current_date' in r,
+      );
     },
   },
   {
@@ -272,7 +292,8 @@ const reads: Operation[] = [
     path: () => `/v2/sponsor/schools/2/events/${thisMonth.MM}/${thisMonth.YYYY}`,
     check: (b) => {
       assert.ok(b.events.length >= 3);
-      for (const e of b.events) assert.ok('title' in e && 'place' in e && 'start_date' in e && 'end_date' in e);
+      for (const e of b.events)
+        assert.ok('title' in e && 'place' in e && 'start_date' in e && 'end_date' in e);
     },
   },
   {
@@ -293,7 +314,8 @@ const reads: Operation[] = [
   {
     name: 'getTeachersWithSlot',
     method: 'GET',
-    path: () => `/v2/sponsor/schools/2/classes/${IDS.liaClass}/slotTeachers?month=${nextMonth.MM}&year=${nextMonth.YYYY}`,
+    path: () =>
+      `/v2/sponsor/schools/2/classes/${IDS.liaClass}/slotTeachers?month=${nextMonth.MM}&year=${nextMonth.YYYY}`,
     check: (b) => {
       assert.ok(b.teachers.length >= 1);
       assert.equal(typeof b.teachers[0].user_id, 'number');
@@ -406,7 +428,11 @@ const reads: Operation[] = [
       assert.ok(b.data.some((x: any) => x.is_filed) && b.data.some((x: any) => !x.is_filed));
       const x = b.data[0];
       assert.ok('code' in x && 'date' in x && x.service_channel.icon.icon && Array.isArray(x.interactions));
-      assert.ok('sender_user_id' in x.interactions[0] && 'read' in x.interactions[0] && 'message' in x.interactions[0]);
+      assert.ok(
+        'sender_user_id' in x.interactions[0] &&
+          'read' in x.interactions[0] &&
+          'message' in x.interactions[0],
+      );
     },
   },
   {
@@ -425,7 +451,11 @@ const reads: Operation[] = [
     name: 'getStatus',
     method: 'GET',
     path: () => '/v2/tickets/statuses',
-    check: (b) => assert.deepEqual(b.data.map((s: any) => s.status), ['pending', 'doing', 'done']),
+    check: (b) =>
+      assert.deepEqual(
+        b.data.map((s: any) => s.status),
+        ['pending', 'doing', 'done'],
+      ),
   },
   {
     name: 'getFolders',
@@ -463,15 +493,49 @@ const reads: Operation[] = [
 
 /** Operations that change data: listed for the bearer check (each is also exercised by a test of its own). */
 const writes: Pick<Operation, 'name' | 'method' | 'path' | 'body'>[] = [
-  { name: 'updateUser', method: 'PATCH', path: () => `/v2/users/${IDS.ana}`, body: { user: { profile: { locale: 'en' } } } },
-  { name: 'registerPushDevice', method: 'POST', path: () => '/v1/register_device', body: { type: 'ios', token: 'x' } },
-  { name: 'unregisterPushDevice', method: 'DELETE', path: () => '/v1/unregister_device', body: { token: 'x' } },
-  { name: 'reserveSlot', method: 'POST', path: () => `/v1/schools/2/sponsors/1/students/${IDS.lia}/slots/1`, body: { companions: '' } },
+  {
+    name: 'updateUser',
+    method: 'PATCH',
+    path: () => `/v2/users/${IDS.ana}`,
+    body: { user: { profile: { locale: 'en' } } },
+  },
+  {
+    name: 'registerPushDevice',
+    method: 'POST',
+    path: () => '/v1/register_device',
+    body: { type: 'ios', token: 'x' },
+  },
+  {
+    name: 'unregisterPushDevice',
+    method: 'DELETE',
+    path: () => '/v1/unregister_device',
+    body: { token: 'x' },
+  },
+  {
+    name: 'reserveSlot',
+    method: 'POST',
+    path: () => `/v1/schools/2/sponsors/1/students/${IDS.lia}/slots/1`,
+    body: { companions: '' },
+  },
   { name: 'unreserveSlot', method: 'DELETE', path: () => `/v1/schools/2/slots/${ids.meeting}` },
   { name: 'createChat', method: 'POST', path: () => '/v2/sponsor/schools/2/chats', body: { user_id: 202 } },
-  { name: 'deleteMessage', method: 'DELETE', path: () => `/v2/sponsor/schools/2/chats/${IDS.anaChatWithTeacher}/messages/2` },
-  { name: 'fileTicket', method: 'PUT', path: () => `/v2/sponsor/schools/2/tickets/${ids.ticket}`, body: { is_filed: true } },
-  { name: 'createTicket', method: 'POST', path: () => '/v2/sponsor/schools/2/tickets', body: { service_channel_id: 1 } },
+  {
+    name: 'deleteMessage',
+    method: 'DELETE',
+    path: () => `/v2/sponsor/schools/2/chats/${IDS.anaChatWithTeacher}/messages/2`,
+  },
+  {
+    name: 'fileTicket',
+    method: 'PUT',
+    path: () => `/v2/sponsor/schools/2/tickets/${ids.ticket}`,
+    body: { is_filed: true },
+  },
+  {
+    name: 'createTicket',
+    method: 'POST',
+    path: () => '/v2/sponsor/schools/2/tickets',
+    body: { service_channel_id: 1 },
+  },
   { name: 'uploadProfilePhoto', method: 'POST', path: () => '/v1/upload/profiles' },
 ];
 
@@ -490,7 +554,10 @@ describe('every bearer route refuses a request without a valid token', () => {
     { what: 'no header', headers: {} },
     { what: 'an empty header', headers: { Authorization: '' } },
     { what: 'an empty bearer', headers: { Authorization: 'Bearer ' } },
-    { what: 'a forged token', headers: { Authorization: 'Bearer Kt7-FKUHdelLoPYUU5AHV5ZZrducQRbjSt2H4ngtuNk' } },
+    {
+      what: 'a forged token',
+      headers: { Authorization: 'Bearer Kt7-FKUHdelLoPYUU5AHV5ZZrducQRbjSt2H4ngtuNk' },
+    },
     { what: 'Basic credentials', headers: { Authorization: basic(ANA, PASSWORD) } },
   ];
   for (const op of [...reads, ...writes]) {
@@ -520,7 +587,17 @@ describe('paging', () => {
         if (item.deleted_at) withdrawn++;
       }
     }
-    for (const type of ['message', 'global_message', 'weekly', 'feedback', 'schedule', 'event', 'cancel_event', 'unschedule', 'daily_report']) {
+    for (const type of [
+      'message',
+      'global_message',
+      'weekly',
+      'feedback',
+      'schedule',
+      'event',
+      'cancel_event',
+      'unschedule',
+      'daily_report',
+    ]) {
       assert.ok(types.has(type), `the timeline holds a "${type}" item`);
     }
     assert.ok(withdrawn >= 3, 'withdrawn messages, weekly reports and feedbacks are in the timeline');
@@ -561,12 +638,18 @@ describe('answer URLs follow the address the request came to', () => {
   });
 
   test('served media come back with their content type', async () => {
-    const user = (await call(t.api, 'POST', '/v2/user/information', { token, body: { locale: null } })).body.user;
+    const user = (await call(t.api, 'POST', '/v2/user/information', { token, body: { locale: null } })).body
+      .user;
     const png = await fetch(user.profile.avatar_url);
     assert.equal(png.headers.get('content-type'), 'image/png');
     const bytes = Buffer.from(await png.arrayBuffer());
     assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
-    const folder = await call(t.api, 'GET', `/v2/sponsor/schools/2/students/${IDS.lia}/directories/${ids.folder}`, { token });
+    const folder = await call(
+      t.api,
+      'GET',
+      `/v2/sponsor/schools/2/students/${IDS.lia}/directories/${ids.folder}`,
+      { token },
+    );
     const doc = folder.body.data.documents.find((d: any) => d.reference.endsWith('.pdf'));
     const pdf = await fetch(doc.document_url);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');

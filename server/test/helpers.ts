@@ -90,11 +90,18 @@ export interface CallOptions {
 }
 
 /** One HTTP call; JSON bodies are sent and parsed. */
-export async function call<T = any>(base: string, method: string, url: string, options: CallOptions = {}): Promise<Answer<T>> {
+export async function call<T = any>(
+  base: string,
+  method: string,
+  url: string,
+  options: CallOptions = {},
+): Promise<Answer<T>> {
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
-  if (options.token !== undefined && options.token !== null) headers.Authorization = `Bearer ${options.token}`;
+  if (options.token !== undefined && options.token !== null)
+    headers.Authorization = `Bearer ${options.token}`;
   let body: BodyInit | undefined;
-  if (options.raw !== undefined) body = Buffer.isBuffer(options.raw) ? new Uint8Array(options.raw) : options.raw;
+  if (options.raw !== undefined)
+    body = Buffer.isBuffer(options.raw) ? new Uint8Array(options.raw) : options.raw;
   else if (options.body !== undefined) {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(options.body);
@@ -115,8 +122,11 @@ export function basic(username: string, password: string): string {
 }
 
 export async function signIn(t: TestServer, email = ANA, password = PASSWORD): Promise<string> {
-  const res = await call(t.api, 'POST', '/users/generate_token', { headers: { Authorization: basic(email, password) } });
-  if (res.status !== 200) throw new Error(`sign-in of ${email} failed: ${res.status} ${JSON.stringify(res.body)}`);
+  const res = await call(t.api, 'POST', '/users/generate_token', {
+    headers: { Authorization: basic(email, password) },
+  });
+  if (res.status !== 200)
+    throw new Error(`sign-in of ${email} failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body.data.token as string;
 }
 

@@ -35,8 +35,14 @@ test('writes survive a restart', async () => {
   const { reference, url } = upload.body.data;
   assert.match(reference, /^upload-[A-Za-z0-9_-]+\.png$/);
   assert.deepEqual(Buffer.from(await (await fetch(url)).arrayBuffer()), PNG);
-  assert.equal((await w('PATCH', `/v2/users/${IDS.ana}`, { user: { profile: { avatar: reference } } })).status, 200);
-  assert.equal((await w('PATCH', `/v2/users/${IDS.ana}`, { user: { profile: { locale: 'en' } } })).status, 200);
+  assert.equal(
+    (await w('PATCH', `/v2/users/${IDS.ana}`, { user: { profile: { avatar: reference } } })).status,
+    200,
+  );
+  assert.equal(
+    (await w('PATCH', `/v2/users/${IDS.ana}`, { user: { profile: { locale: 'en' } } })).status,
+    200,
+  );
   const edit = await w('PATCH', `/v2/users/${IDS.ana}`, {
     user: {
       email: 'ana.souza@example.com',
@@ -56,19 +62,33 @@ test('writes survive a restart', async () => {
   });
   assert.equal(edit.status, 200);
   assert.equal(edit.body.user.profile.full_name, 'Ana Souza Prado');
-  assert.equal((await w('PATCH', `/v2/users/${IDS.ana}`, {
-    user: { password: 'ana-new-pass', profile: {} },
-    confirmation_password: 'ana-new-pass',
-  })).status, 200);
+  assert.equal(
+    (
+      await w('PATCH', `/v2/users/${IDS.ana}`, {
+        user: { password: 'ana-new-pass', profile: {} },
+        confirmation_password: 'ana-new-pass',
+      })
+    ).status,
+    200,
+  );
 
   // Booking and cancelling meetings.
-  const free = (await w('GET', `/v1/schools/2/users/${IDS.teacherMarina}/slots/${next.MM}/${next.YYYY}`)).body.data;
+  const free = (await w('GET', `/v1/schools/2/users/${IDS.teacherMarina}/slots/${next.MM}/${next.YYYY}`)).body
+    .data;
   const [toKeep, toCancel] = free;
   for (const slot of [toKeep, toCancel]) {
-    const booked = await w('POST', `/v1/schools/2/sponsors/${IDS.anaSponsor}/students/${IDS.lia}/slots/${slot.id}`, { companions: 'Vovó' });
+    const booked = await w(
+      'POST',
+      `/v1/schools/2/sponsors/${IDS.anaSponsor}/students/${IDS.lia}/slots/${slot.id}`,
+      { companions: 'Vovó' },
+    );
     assert.equal(booked.status, 201);
   }
-  const twice = await w('POST', `/v1/schools/2/sponsors/${IDS.anaSponsor}/students/${IDS.lia}/slots/${toKeep.id}`, { companions: '' });
+  const twice = await w(
+    'POST',
+    `/v1/schools/2/sponsors/${IDS.anaSponsor}/students/${IDS.lia}/slots/${toKeep.id}`,
+    { companions: '' },
+  );
   assert.equal(twice.status, 409, 'a booked slot cannot be booked again');
   assert.equal((await w('DELETE', `/v1/schools/2/slots/${toCancel.id}`)).status, 200);
 
@@ -86,8 +106,11 @@ test('writes survive a restart', async () => {
   socket.connect();
   const channel = socket.channel(`chat:${chatId}`, {});
   await new Promise((resolve, reject) => channel.join().receive('ok', resolve).receive('error', reject));
-  const sent = await new Promise<any>((resolve) => channel.push('message', { body: 'Primeira mensagem' }).receive('ok', resolve));
-  const own = (await w('GET', `/v2/sponsor/schools/2/chats/${IDS.anaChatWithTeacher}`)).body.chat.messages.data;
+  const sent = await new Promise<any>((resolve) =>
+    channel.push('message', { body: 'Primeira mensagem' }).receive('ok', resolve),
+  );
+  const own = (await w('GET', `/v2/sponsor/schools/2/chats/${IDS.anaChatWithTeacher}`)).body.chat.messages
+    .data;
   const mine = own.find((m: any) => m.user_id === IDS.ana);
   const staffMessage = own.find((m: any) => m.user_id !== IDS.ana && !m.read);
   await new Promise((resolve) => {
@@ -95,16 +118,28 @@ test('writes survive a restart', async () => {
     c.join().receive('ok', () => c.push('read', { message_id: staffMessage.id }).receive('ok', resolve));
   });
   socket.disconnect();
-  assert.equal((await w('DELETE', `/v2/sponsor/schools/2/chats/${IDS.anaChatWithTeacher}/messages/${mine.id}`)).status, 200);
-  const foreign = await w('DELETE', `/v2/sponsor/schools/2/chats/${IDS.anaChatWithTeacher}/messages/${staffMessage.id}`);
+  assert.equal(
+    (await w('DELETE', `/v2/sponsor/schools/2/chats/${IDS.anaChatWithTeacher}/messages/${mine.id}`)).status,
+    200,
+  );
+  const foreign = await w(
+    'DELETE',
+    `/v2/sponsor/schools/2/chats/${IDS.anaChatWithTeacher}/messages/${staffMessage.id}`,
+  );
   assert.equal(foreign.status, 403, "the staff member's message cannot be deleted");
 
   // Tickets: created, filed, unfiled.
   const ticket = (await w('POST', '/v2/sponsor/schools/2/tickets', { service_channel_id: 2 })).body.data;
-  assert.equal((await w('PUT', `/v2/sponsor/schools/2/tickets/${ticket.id}`, { is_filed: true })).status, 200);
+  assert.equal(
+    (await w('PUT', `/v2/sponsor/schools/2/tickets/${ticket.id}`, { is_filed: true })).status,
+    200,
+  );
   const tickets = (await w('GET', '/v2/sponsor/schools/2/tickets')).body.data;
   const unfile = tickets.find((x: any) => x.is_filed && x.id !== ticket.id);
-  assert.equal((await w('PUT', `/v2/sponsor/schools/2/tickets/${unfile.id}`, { is_filed: false })).status, 200);
+  assert.equal(
+    (await w('PUT', `/v2/sponsor/schools/2/tickets/${unfile.id}`, { is_filed: false })).status,
+    200,
+  );
 
   // Push devices.
   assert.equal((await w('POST', '/v1/register_device', { type: 'android', token: 'push-keep' })).status, 201);
@@ -114,13 +149,18 @@ test('writes survive a restart', async () => {
   // Restart on the same folder.
   await t.close(false);
   t = await startServer({ dataDir });
-  const oldPassword = await call(t.api, 'POST', '/users/generate_token', { headers: { Authorization: basic('ana.souza@example.com', 'kestrel-demo') } });
+  const oldPassword = await call(t.api, 'POST', '/users/generate_token', {
+    headers: { Authorization: basic('ana.souza@example.com', 'kestrel-demo') },
+  });
   assert.equal(oldPassword.status, 401);
-  const byOldEmail = await call(t.api, 'POST', '/users/generate_token', { headers: { Authorization: basic(ANA, 'ana-new-pass') } });
+  const byOldEmail = await call(t.api, 'POST', '/users/generate_token', {
+    headers: { Authorization: basic(ANA, 'ana-new-pass') },
+  });
   assert.equal(byOldEmail.status, 401);
   token = await signIn(t, 'ana.souza@example.com', 'ana-new-pass');
 
-  const user = (await call(t.api, 'POST', '/v2/user/information', { token, body: { locale: 'en' } })).body.user;
+  const user = (await call(t.api, 'POST', '/v2/user/information', { token, body: { locale: 'en' } })).body
+    .user;
   assert.equal(user.email, 'ana.souza@example.com');
   assert.equal(user.profile.full_name, 'Ana Souza Prado');
   assert.equal(user.profile.birthdate, '1988-05-04');
@@ -130,17 +170,28 @@ test('writes survive a restart', async () => {
   assert.match(user.profile.avatar_url, new RegExp(`/files/${reference}$`));
   assert.deepEqual(Buffer.from(await (await fetch(user.profile.avatar_url)).arrayBuffer()), PNG);
 
-  const meetings = (await call(t.api, 'GET', `/v1/schools/2/sponsors/1/students/${IDS.lia}/slots/month/${next.MM}-${next.YYYY}`, { token })).body.data;
+  const meetings = (
+    await call(
+      t.api,
+      'GET',
+      `/v1/schools/2/sponsors/1/students/${IDS.lia}/slots/month/${next.MM}-${next.YYYY}`,
+      { token },
+    )
+  ).body.data;
   assert.ok(meetings.some((m: any) => m.id === toKeep.id && m.companions === 'Vovó'));
   assert.ok(!meetings.some((m: any) => m.id === toCancel.id));
   const feed = (await call(t.api, 'GET', '/v2/sponsor/timeline?page=1', { token })).body.feed.data;
   assert.ok(feed.some((i: any) => i.type === 'unschedule' && i.slot.id === toCancel.id));
-  assert.ok(feed.some((i: any) => i.type === 'schedule' && i.slot.id === toKeep.id && i.slot.status === 'booked'));
+  assert.ok(
+    feed.some((i: any) => i.type === 'schedule' && i.slot.id === toKeep.id && i.slot.status === 'booked'),
+  );
 
   const chat = (await call(t.api, 'GET', `/v2/sponsor/schools/2/chats/${chatId}`, { token })).body.chat;
   assert.equal(chat.messages.data[0].id, sent.message.id);
   assert.equal(chat.messages.data[0].text, 'Primeira mensagem');
-  const history = (await call(t.api, 'GET', `/v2/sponsor/schools/2/chats/${IDS.anaChatWithTeacher}`, { token })).body.chat.messages.data;
+  const history = (
+    await call(t.api, 'GET', `/v2/sponsor/schools/2/chats/${IDS.anaChatWithTeacher}`, { token })
+  ).body.chat.messages.data;
   const deleted = history.find((m: any) => m.id === mine.id);
   assert.ok(deleted.deleted_at && deleted.text === null);
   assert.ok(history.find((m: any) => m.id === staffMessage.id).read);
@@ -149,8 +200,14 @@ test('writes survive a restart', async () => {
   assert.ok(after.find((x: any) => x.id === ticket.id).is_filed);
   assert.equal(after.find((x: any) => x.id === unfile.id).is_filed, false);
 
-  const devices = t.server.ctx.db.all<{ token: string }>('SELECT token FROM push_devices WHERE user_id = ?', IDS.ana);
-  assert.deepEqual(devices.map((d) => d.token), ['push-keep']);
+  const devices = t.server.ctx.db.all<{ token: string }>(
+    'SELECT token FROM push_devices WHERE user_id = ?',
+    IDS.ana,
+  );
+  assert.deepEqual(
+    devices.map((d) => d.token),
+    ['push-keep'],
+  );
 });
 
 test('--reset (the reset control) rebuilds the demo data', async () => {
@@ -158,6 +215,20 @@ test('--reset (the reset control) rebuilds the demo data', async () => {
   const res = await call(t.origin, 'POST', '/__test__/reset');
   assert.equal(res.status, 200);
   const token = await signIn(t, ANA);
-  const user = (await call(t.api, 'POST', '/v2/user/information', { token, body: { locale: null } })).body.user;
+  const user = (await call(t.api, 'POST', '/v2/user/information', { token, body: { locale: null } })).body
+    .user;
   assert.equal(user.profile.full_name, 'Ana Souza');
+});
+
+test('a second server on the same data folder is refused while the first one runs', async () => {
+  assert.ok(t);
+  await assert.rejects(startServer({ dataDir }), /database is locked/);
+  assert.equal(
+    (
+      await call(t.api, 'POST', '/users/generate_token', {
+        headers: { Authorization: basic(ANA, 'kestrel-demo') },
+      })
+    ).status,
+    200,
+  );
 });

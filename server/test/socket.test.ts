@@ -45,7 +45,12 @@ function join(socket: Socket, topic: string): Promise<Channel> {
   });
 }
 
-function next<T = any>(channel: Channel, event: string, accept: (payload: T) => boolean = () => true, ms = 3000): Promise<T> {
+function next<T = any>(
+  channel: Channel,
+  event: string,
+  accept: (payload: T) => boolean = () => true,
+  ms = 3000,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no "${event}" within ${ms} ms`)), ms);
     const ref = channel.on(event, (payload: T) => {
@@ -85,18 +90,23 @@ describe('chat topic', () => {
     assert.equal((await notification).chat_id, IDS.anaChatWithStaff);
 
     const page = await call(t.api, 'GET', `/v2/sponsor/schools/2/chats/${IDS.anaChatWithStaff}`, { token });
-    assert.ok(page.body.chat.messages.data.some((m: any) => m.id === message.id), 'the message is stored');
+    assert.ok(
+      page.body.chat.messages.data.some((m: any) => m.id === message.id),
+      'the message is stored',
+    );
   });
 
   test('a read receipt marks the staff messages as read', async () => {
-    const before = (await call(t.api, 'GET', '/v2/sponsor/schools/2/chats/status', { token })).body.unreadMessages;
+    const before = (await call(t.api, 'GET', '/v2/sponsor/schools/2/chats/status', { token })).body
+      .unreadMessages;
     const unread = before.find((m: any) => m.chat_id === IDS.anaChatWithTeacher);
     assert.ok(unread, 'the seed has an unread staff message in chat 1');
     const socket = connect(token);
     const chat = await join(socket, `chat:${IDS.anaChatWithTeacher}`);
     const receipt = await push(chat, 'read', { message_id: unread.id });
     assert.equal(receipt.status, 'ok');
-    const after = (await call(t.api, 'GET', '/v2/sponsor/schools/2/chats/status', { token })).body.unreadMessages;
+    const after = (await call(t.api, 'GET', '/v2/sponsor/schools/2/chats/status', { token })).body
+      .unreadMessages;
     assert.ok(!after.some((m: any) => m.chat_id === IDS.anaChatWithTeacher));
   });
 
@@ -131,7 +141,9 @@ describe('chat topic', () => {
     // The phoenix client only pushes on joined channels, so this frame is sent raw.
     const raw = new WebSocket(`ws://127.0.0.1:${new URL(t.origin).port}/websocket?token=${token}&vsn=2.0.0`);
     const reply = await new Promise<any>((resolve, reject) => {
-      raw.on('open', () => raw.send(JSON.stringify([null, '1', `chat:${IDS.carlaChat}`, 'message', { body: 'sneaky' }])));
+      raw.on('open', () =>
+        raw.send(JSON.stringify([null, '1', `chat:${IDS.carlaChat}`, 'message', { body: 'sneaky' }])),
+      );
       raw.on('message', (data) => resolve(JSON.parse(data.toString())));
       raw.on('error', reject);
     });
@@ -146,7 +158,10 @@ describe('chat topic', () => {
 
 describe('ticket topic', () => {
   test('a message (plain text payload) is echoed; staff answers; status changes carry the status id', async () => {
-    const created = await call(t.api, 'POST', '/v2/sponsor/schools/2/tickets', { token, body: { service_channel_id: 1 } });
+    const created = await call(t.api, 'POST', '/v2/sponsor/schools/2/tickets', {
+      token,
+      body: { service_channel_id: 1 },
+    });
     assert.equal(created.status, 201);
     const ticket = created.body.data;
     assert.equal(ticket.status.status, 'pending');
@@ -171,10 +186,16 @@ describe('ticket topic', () => {
     assert.ok(shown.body.data.interactions.every((i: any) => i.read || i.sender_user_id === IDS.ana));
 
     const done = next(channel, 'statusChange');
-    const control = await call(t.origin, 'POST', '/__test__/staff/ticket-status', { body: { ticketId: ticket.id, status: 'done' } });
+    const control = await call(t.origin, 'POST', '/__test__/staff/ticket-status', {
+      body: { ticketId: ticket.id, status: 'done' },
+    });
     assert.equal(control.status, 200);
     assert.equal(await done, 3);
-    assert.equal((await push(channel, 'message', 'Mais uma coisa')).status, 'error', 'a done ticket takes no messages');
+    assert.equal(
+      (await push(channel, 'message', 'Mais uma coisa')).status,
+      'error',
+      'a done ticket takes no messages',
+    );
   });
 });
 
@@ -196,7 +217,9 @@ describe('connecting', () => {
   }
 
   test('the heartbeat is answered', async () => {
-    const raw = new WebSocket(`ws://127.0.0.1:${new URL(t.origin).port}/socket/websocket?token=${token}&vsn=2.0.0`);
+    const raw = new WebSocket(
+      `ws://127.0.0.1:${new URL(t.origin).port}/socket/websocket?token=${token}&vsn=2.0.0`,
+    );
     const reply = await new Promise<any>((resolve, reject) => {
       raw.on('open', () => raw.send(JSON.stringify([null, '7', 'phoenix', 'heartbeat', {}])));
       raw.on('message', (data) => resolve(JSON.parse(data.toString())));

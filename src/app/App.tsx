@@ -10,7 +10,6 @@ import { AlertDialogHost } from '@/platform/alertDialog';
 import { UpdatesProvider } from '@/platform/updates';
 import { fontSources } from '@/theme/fonts';
 
-
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigationService } from './navigation/NavigationService';

@@ -11,7 +11,9 @@ export interface SocketState {
   socket: UserTopicSubscription | undefined;
 }
 
-export const setUserNotificationsSocket = createAction<UserTopicSubscription>('SET_USER_NOTIFICATIONS_SOCKET');
+export const setUserNotificationsSocket = createAction<UserTopicSubscription>(
+  'SET_USER_NOTIFICATIONS_SOCKET',
+);
 
 export const socketReducer = createReducer<SocketState>({ socket: undefined }, (builder) => {
   builder.addCase(setUserNotificationsSocket, (state, { payload }) => ({ ...state, socket: payload }));

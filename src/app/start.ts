@@ -22,4 +22,3 @@ export function startApp(): void {
     log('push configuration failed', failure);
   }
 }
-

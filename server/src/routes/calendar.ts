@@ -53,43 +53,54 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return { data: presenter(ctx, req).event(row) };
   });
 
-  api.get('/v1/schools/:schoolId/sponsors/:sponsorId/students/:studentId/slots/month/:month', async (req): Promise<ReservedSlotsAnswer> => {
-    const schoolId = pathId(req, 'schoolId');
-    requireSponsor(db, req.userId, pathId(req, 'sponsorId'));
-    const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
-    const { from, to } = hyphenMonth(pathText(req, 'month'));
-    const rows = db.all<SlotRow>(
-      `SELECT * FROM slots WHERE school_id = ? AND student_id = ? AND status = 'booked'
+  api.get(
+    '/v1/schools/:schoolId/sponsors/:sponsorId/students/:studentId/slots/month/:month',
+    async (req): Promise<ReservedSlotsAnswer> => {
+      const schoolId = pathId(req, 'schoolId');
+      requireSponsor(db, req.userId, pathId(req, 'sponsorId'));
+      const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
+      const { from, to } = hyphenMonth(pathText(req, 'month'));
+      const rows = db.all<SlotRow>(
+        `SELECT * FROM slots WHERE school_id = ? AND student_id = ? AND status = 'booked'
        AND start_date >= ? AND start_date < ? ORDER BY start_date, id`,
-      schoolId,
-      student.id,
-      from,
-      to,
-    );
-    const p = presenter(ctx, req);
-    return { data: rows.map((r) => p.slot(r) as Meeting) };
-  });
+        schoolId,
+        student.id,
+        from,
+        to,
+      );
+      const p = presenter(ctx, req);
+      return { data: rows.map((r) => p.slot(r) as Meeting) };
+    },
+  );
 
-  api.get('/v2/sponsor/schools/:schoolId/classes/:classId/slotTeachers', async (req): Promise<TeachersWithSlotAnswer> => {
-    const schoolId = pathId(req, 'schoolId');
-    const classId = pathId(req, 'classId');
-    requireClass(db, req.userId, classId, schoolId);
-    const { from, to } = monthRange(query(req, 'month'), query(req, 'year'));
-    const rows = db.all<{ user_id: number }>(
-      `SELECT DISTINCT m.user_id, m.id FROM school_members m
+  api.get(
+    '/v2/sponsor/schools/:schoolId/classes/:classId/slotTeachers',
+    async (req): Promise<TeachersWithSlotAnswer> => {
+      const schoolId = pathId(req, 'schoolId');
+      const classId = pathId(req, 'classId');
+      requireClass(db, req.userId, classId, schoolId);
+      const { from, to } = monthRange(query(req, 'month'), query(req, 'year'));
+      const rows = db.all<{ user_id: number }>(
+        `SELECT DISTINCT m.user_id, m.id FROM school_members m
        WHERE m.class_id = ? AND m.role = 'teacher' AND EXISTS (
          SELECT 1 FROM slots s WHERE s.teacher_user_id = m.user_id AND s.school_id = ? AND s.status = 'available'
          AND s.start_date >= ? AND s.start_date < ? AND s.start_date > ?)
        ORDER BY m.id`,
-      classId,
-      schoolId,
-      from,
-      to,
-      new Date().toISOString(),
-    );
-    const p = presenter(ctx, req);
-    return { teachers: rows.map((r) => ({ user_id: r.user_id, user: { id: r.user_id, profile: p.profile(r.user_id) } })) };
-  });
+        classId,
+        schoolId,
+        from,
+        to,
+        new Date().toISOString(),
+      );
+      const p = presenter(ctx, req);
+      return {
+        teachers: rows.map((r) => ({
+          user_id: r.user_id,
+          user: { id: r.user_id, profile: p.profile(r.user_id) },
+        })),
+      };
+    },
+  );
 
   api.get('/v1/schools/:schoolId/users/:userId/slots/:MM/:YYYY', async (req): Promise<SlotsAnswer> => {
     const schoolId = pathId(req, 'schoolId');
@@ -125,40 +136,43 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return { data: rows.map((r) => p.slot(r)) };
   });
 
-  api.post('/v1/schools/:schoolId/sponsors/:sponsorId/students/:studentId/slots/:slotId', async (req, reply) => {
-    const schoolId = pathId(req, 'schoolId');
-    const sponsor = requireSponsor(db, req.userId, pathId(req, 'sponsorId'));
-    const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
-    const slotId = pathId(req, 'slotId');
-    const body = optionalRecord(req.body, 'body');
-    const companions = text(body, 'companions', { max: 2000 }) ?? '';
-    const slot = db.get<SlotRow>('SELECT * FROM slots WHERE id = ? AND school_id = ?', slotId, schoolId);
-    if (!slot) throw notFound('Unknown slot');
-    if (slot.status !== 'available') throw conflict('This slot is already booked');
-    if (slot.start_date <= new Date().toISOString()) throw conflict('This slot has already started');
-    const now = new Date().toISOString();
-    db.transaction(() => {
-      db.run(
-        "UPDATE slots SET status = 'booked', sponsor_id = ?, student_id = ?, companions = ? WHERE id = ?",
-        sponsor.id,
-        student.id,
-        companions,
-        slotId,
-      );
-      db.run(
-        'INSERT INTO feed_items (user_id, type, school_id, ref_id, created_at, students) VALUES (?, ?, ?, ?, ?, ?)',
-        req.userId,
-        'schedule',
-        schoolId,
-        slotId,
-        now,
-        JSON.stringify([student.id]),
-      );
-    });
-    reply.code(201);
-    const row = db.get<SlotRow>('SELECT * FROM slots WHERE id = ?', slotId) as SlotRow;
-    return { data: presenter(ctx, req).slot(row) };
-  });
+  api.post(
+    '/v1/schools/:schoolId/sponsors/:sponsorId/students/:studentId/slots/:slotId',
+    async (req, reply) => {
+      const schoolId = pathId(req, 'schoolId');
+      const sponsor = requireSponsor(db, req.userId, pathId(req, 'sponsorId'));
+      const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
+      const slotId = pathId(req, 'slotId');
+      const body = optionalRecord(req.body, 'body');
+      const companions = text(body, 'companions', { max: 2000 }) ?? '';
+      const slot = db.get<SlotRow>('SELECT * FROM slots WHERE id = ? AND school_id = ?', slotId, schoolId);
+      if (!slot) throw notFound('Unknown slot');
+      if (slot.status !== 'available') throw conflict('This slot is already booked');
+      if (slot.start_date <= new Date().toISOString()) throw conflict('This slot has already started');
+      const now = new Date().toISOString();
+      db.transaction(() => {
+        db.run(
+          "UPDATE slots SET status = 'booked', sponsor_id = ?, student_id = ?, companions = ? WHERE id = ?",
+          sponsor.id,
+          student.id,
+          companions,
+          slotId,
+        );
+        db.run(
+          'INSERT INTO feed_items (user_id, type, school_id, ref_id, created_at, students) VALUES (?, ?, ?, ?, ?, ?)',
+          req.userId,
+          'schedule',
+          schoolId,
+          slotId,
+          now,
+          JSON.stringify([student.id]),
+        );
+      });
+      reply.code(201);
+      const row = db.get<SlotRow>('SELECT * FROM slots WHERE id = ?', slotId) as SlotRow;
+      return { data: presenter(ctx, req).slot(row) };
+    },
+  );
 
   /** A meeting booked for one of the user's students. */
   function myMeeting(userId: number, schoolId: number, slotId: number): SlotRow {

@@ -28,7 +28,8 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/v2/sponsor/timeline', async (req): Promise<FeedAnswer> => {
     const page = pageOf(req);
-    const total = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feed_items WHERE user_id = ?', req.userId)?.n ?? 0;
+    const total =
+      db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feed_items WHERE user_id = ?', req.userId)?.n ?? 0;
     const { offset, lastPage } = pageWindow(total, page);
     const rows = db.all<Parameters<ReturnType<typeof presenter>['feedItem']>[0]>(
       'SELECT * FROM feed_items WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 10 OFFSET ?',
@@ -43,7 +44,13 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const raw = query(req, 'schoolId');
     let schools: number[];
     if (raw === undefined || raw === '') {
-      schools = [...new Set(db.all<{ school_id: number }>('SELECT school_id FROM sponsors WHERE user_id = ?', req.userId).map((r) => r.school_id))];
+      schools = [
+        ...new Set(
+          db
+            .all<{ school_id: number }>('SELECT school_id FROM sponsors WHERE user_id = ?', req.userId)
+            .map((r) => r.school_id),
+        ),
+      ];
     } else {
       const schoolId = idValue(raw, 'schoolId');
       requireSchool(db, req.userId, schoolId);
@@ -72,21 +79,26 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return { last: row ? presenter(ctx, req).experience(row) : null };
   });
 
-  api.get('/v2/sponsor/schools/:schoolId/students/:studentId/experiences', async (req): Promise<MomentsByStudentAnswer> => {
-    const schoolId = pathId(req, 'schoolId');
-    const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
-    const page = pageOf(req);
-    if (student.class_id === null) return { experiences: { data: [], lastPage: 1 } };
-    const total = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM experiences WHERE class_id = ?', student.class_id)?.n ?? 0;
-    const { offset, lastPage } = pageWindow(total, page);
-    const rows = db.all<ExperienceRow>(
-      'SELECT * FROM experiences WHERE class_id = ? ORDER BY created_at DESC, id DESC LIMIT 10 OFFSET ?',
-      student.class_id,
-      offset,
-    );
-    const p = presenter(ctx, req);
-    return { experiences: { data: rows.map((r) => p.experience(r)), lastPage } };
-  });
+  api.get(
+    '/v2/sponsor/schools/:schoolId/students/:studentId/experiences',
+    async (req): Promise<MomentsByStudentAnswer> => {
+      const schoolId = pathId(req, 'schoolId');
+      const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
+      const page = pageOf(req);
+      if (student.class_id === null) return { experiences: { data: [], lastPage: 1 } };
+      const total =
+        db.get<{ n: number }>('SELECT COUNT(*) AS n FROM experiences WHERE class_id = ?', student.class_id)
+          ?.n ?? 0;
+      const { offset, lastPage } = pageWindow(total, page);
+      const rows = db.all<ExperienceRow>(
+        'SELECT * FROM experiences WHERE class_id = ? ORDER BY created_at DESC, id DESC LIMIT 10 OFFSET ?',
+        student.class_id,
+        offset,
+      );
+      const p = presenter(ctx, req);
+      return { experiences: { data: rows.map((r) => p.experience(r)), lastPage } };
+    },
+  );
 
   api.post('/v1/register_device', async (req, reply) => {
     const body = record(req.body);

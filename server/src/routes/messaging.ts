@@ -26,20 +26,26 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
 
   /* Contacts ----------------------------------------------------------------------------------------- */
 
-  api.get('/v2/administrative/schools/:schoolId/classes/:classId/teachers', async (req): Promise<StaffToChatAnswer> => {
-    const schoolId = pathId(req, 'schoolId');
-    const classId = pathId(req, 'classId');
-    requireClass(db, req.userId, classId, schoolId);
-    const klass = db.get<{ id: number; name: string }>('SELECT id, name FROM classes WHERE id = ?', classId);
-    const p = presenter(ctx, req);
-    const teachers = db
-      .all<{ id: number; user_id: number }>(
-        "SELECT id, user_id FROM school_members WHERE class_id = ? AND role = 'teacher' ORDER BY id",
+  api.get(
+    '/v2/administrative/schools/:schoolId/classes/:classId/teachers',
+    async (req): Promise<StaffToChatAnswer> => {
+      const schoolId = pathId(req, 'schoolId');
+      const classId = pathId(req, 'classId');
+      requireClass(db, req.userId, classId, schoolId);
+      const klass = db.get<{ id: number; name: string }>(
+        'SELECT id, name FROM classes WHERE id = ?',
         classId,
-      )
-      .map((m) => p.member(m.id, m.user_id));
-    return { classe: { id: classId, name: klass?.name ?? '', teachers } as StaffToChatAnswer['classe'] };
-  });
+      );
+      const p = presenter(ctx, req);
+      const teachers = db
+        .all<{ id: number; user_id: number }>(
+          "SELECT id, user_id FROM school_members WHERE class_id = ? AND role = 'teacher' ORDER BY id",
+          classId,
+        )
+        .map((m) => p.member(m.id, m.user_id));
+      return { classe: { id: classId, name: klass?.name ?? '', teachers } as StaffToChatAnswer['classe'] };
+    },
+  );
 
   api.get('/v2/schools/:schoolId/members', async (req): Promise<SchoolMembersAnswer> => {
     const schoolId = pathId(req, 'schoolId');
@@ -53,21 +59,29 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
           role,
         )
         .map((m) => p.member(m.id, m.user_id));
-    return { school: { managers: byRole('manager'), coordinators: byRole('coordinator'), staff: byRole('staff') } };
+    return {
+      school: { managers: byRole('manager'), coordinators: byRole('coordinator'), staff: byRole('staff') },
+    };
   });
 
   /* Chats -------------------------------------------------------------------------------------------- */
 
   const latestMessage = (chatId: number) =>
-    db.all<MessageRow>('SELECT * FROM chat_messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT 1', chatId);
+    db.all<MessageRow>(
+      'SELECT * FROM chat_messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+      chatId,
+    );
 
   api.get('/v2/sponsor/schools/:schoolId/chats', async (req): Promise<ChatsAnswer> => {
     const schoolId = pathId(req, 'schoolId');
     requireSchool(db, req.userId, schoolId);
     const page = pageOf(req);
     const total =
-      db.get<{ n: number }>('SELECT COUNT(*) AS n FROM chats WHERE school_id = ? AND guardian_user_id = ?', schoolId, req.userId)
-        ?.n ?? 0;
+      db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM chats WHERE school_id = ? AND guardian_user_id = ?',
+        schoolId,
+        req.userId,
+      )?.n ?? 0;
     const { offset, lastPage } = pageWindow(total, page);
     const rows = db.all<ChatRow>(
       `SELECT * FROM chats WHERE school_id = ? AND guardian_user_id = ? ORDER BY updated_at DESC, id DESC
@@ -149,7 +163,8 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
     requireSchool(db, req.userId, schoolId);
     const chat = myChat(req.userId, schoolId, pathId(req, 'chatId'));
     const page = pageOf(req);
-    const total = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE chat_id = ?', chat.id)?.n ?? 0;
+    const total =
+      db.get<{ n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE chat_id = ?', chat.id)?.n ?? 0;
     const { offset, lastPage } = pageWindow(total, page, MESSAGES_PAGE);
     const rows = db.all<MessageRow>(
       'SELECT * FROM chat_messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
@@ -174,7 +189,11 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
     if (!message) throw notFound('Unknown message');
     if (message.user_id !== req.userId) throw forbidden('You can only delete your own messages');
     if (message.deleted_at === null) {
-      db.run('UPDATE chat_messages SET deleted_at = ?, text = NULL WHERE id = ?', new Date().toISOString(), message.id);
+      db.run(
+        'UPDATE chat_messages SET deleted_at = ?, text = NULL WHERE id = ?',
+        new Date().toISOString(),
+        message.id,
+      );
     }
     return { deleted: true };
   });
@@ -196,19 +215,22 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
     data: db.all<{ id: number; status: string }>('SELECT id, status FROM ticket_statuses ORDER BY id'),
   }));
 
-  api.get('/v2/sponsor/schools/:schoolId/tickets', async (req): Promise<TicketsAnswer & { lastPage: number }> => {
-    const schoolId = pathId(req, 'schoolId');
-    requireSchool(db, req.userId, schoolId);
-    pageOf(req);
-    const rows = db.all<TicketRow>(
-      'SELECT * FROM tickets WHERE school_id = ? AND guardian_user_id = ? ORDER BY date DESC, id DESC',
-      schoolId,
-      req.userId,
-    );
-    const p = presenter(ctx, req);
-    // One answer holds every ticket of the family in the school.
-    return { data: rows.map((t) => p.ticket(t)), lastPage: 1 };
-  });
+  api.get(
+    '/v2/sponsor/schools/:schoolId/tickets',
+    async (req): Promise<TicketsAnswer & { lastPage: number }> => {
+      const schoolId = pathId(req, 'schoolId');
+      requireSchool(db, req.userId, schoolId);
+      pageOf(req);
+      const rows = db.all<TicketRow>(
+        'SELECT * FROM tickets WHERE school_id = ? AND guardian_user_id = ? ORDER BY date DESC, id DESC',
+        schoolId,
+        req.userId,
+      );
+      const p = presenter(ctx, req);
+      // One answer holds every ticket of the family in the school.
+      return { data: rows.map((t) => p.ticket(t)), lastPage: 1 };
+    },
+  );
 
   api.get('/v2/sponsor/schools/:schoolId/tickets/unread', async (req) => {
     const schoolId = pathId(req, 'schoolId');
@@ -253,7 +275,11 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
     const schoolId = pathId(req, 'schoolId');
     requireSchool(db, req.userId, schoolId);
     const channelId = idValue(record(req.body).service_channel_id, 'service_channel_id');
-    const channel = db.get('SELECT id FROM service_channels WHERE id = ? AND school_id = ?', channelId, schoolId);
+    const channel = db.get(
+      'SELECT id FROM service_channels WHERE id = ? AND school_id = ?',
+      channelId,
+      schoolId,
+    );
     if (!channel) throw notFound('Unknown service channel in this school');
     const staff = db.get<{ user_id: number }>(
       "SELECT user_id FROM school_members WHERE school_id = ? AND role = 'staff' ORDER BY id LIMIT 1",
@@ -276,7 +302,11 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
       return ticketId;
     });
     reply.code(201);
-    return { data: presenter(ctx, req).ticket(db.get<TicketRow>('SELECT * FROM tickets WHERE id = ?', id) as TicketRow) };
+    return {
+      data: presenter(ctx, req).ticket(
+        db.get<TicketRow>('SELECT * FROM tickets WHERE id = ?', id) as TicketRow,
+      ),
+    };
   });
 }
 

@@ -50,7 +50,8 @@ describe('NavigationService', () => {
 
   const path = (ref: ReturnType<typeof createNavigationContainerRef<RouteParams>>) => {
     const names: string[] = [];
-    let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined = ref.getRootState();
+    let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined =
+      ref.getRootState();
     while (state) {
       const route = state.routes[state.index ?? state.routes.length - 1];
       names.push(route.name);

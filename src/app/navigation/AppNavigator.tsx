@@ -17,8 +17,12 @@ type AnyScreen = ComponentType<any>;
 /** Screens that are built; every other route shows a placeholder naming it. */
 const screens: Partial<Record<RouteName, AnyScreen>> = {
   Login: withTranslate<'Login'>(Login as ComponentType<ScreenProps<'Login'>>),
-  ForgotPassword: withTranslate<'ForgotPassword'>(ForgotPassword as ComponentType<ScreenProps<'ForgotPassword'>>),
-  ChangePassword: withTranslate<'ChangePassword'>(ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>),
+  ForgotPassword: withTranslate<'ForgotPassword'>(
+    ForgotPassword as ComponentType<ScreenProps<'ForgotPassword'>>,
+  ),
+  ChangePassword: withTranslate<'ChangePassword'>(
+    ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
+  ),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);

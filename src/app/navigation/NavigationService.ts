@@ -1,8 +1,16 @@
-import { CommonActions, type NavigationContainerRef, type PartialRoute, type Route } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationContainerRef,
+  type PartialRoute,
+  type Route,
+} from '@react-navigation/native';
 
 import { resolveRoute, type RouteName, type RouteParams, type RoutePath, type TopRoute } from './routes';
 
-type TopNavigator = Pick<NavigationContainerRef<RouteParams>, 'dispatch' | 'getRootState' | 'isReady' | 'goBack'>;
+type TopNavigator = Pick<
+  NavigationContainerRef<RouteParams>,
+  'dispatch' | 'getRootState' | 'isReady' | 'goBack'
+>;
 
 let topNavigator: TopNavigator | undefined;
 
@@ -39,13 +47,18 @@ function navigate<N extends RouteName>(name: N, params?: RouteParams[N]): void {
   if (!path) return;
   const [top, ...rest] = path;
   if (top !== showing) {
-    topNavigator.dispatch(CommonActions.reset({ index: 0, routes: [nestedRoute(path, params ?? undefined)] }));
+    topNavigator.dispatch(
+      CommonActions.reset({ index: 0, routes: [nestedRoute(path, params ?? undefined)] }),
+    );
     return;
   }
   if (rest.length === 0) return;
   const [first, ...deeper] = rest;
   topNavigator.dispatch(
-    CommonActions.navigate({ name: top, params: { screen: first, params: nestedParams(deeper, params ?? undefined) } }),
+    CommonActions.navigate({
+      name: top,
+      params: { screen: first, params: nestedParams(deeper, params ?? undefined) },
+    }),
   );
 }
 

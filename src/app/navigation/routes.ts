@@ -84,7 +84,11 @@ export const rootRoutes = [
   'Documents',
 ] as const satisfies readonly RouteName[];
 
-export const loginRoutes = ['Login', 'ForgotPassword', 'ChangePassword'] as const satisfies readonly RouteName[];
+export const loginRoutes = [
+  'Login',
+  'ForgotPassword',
+  'ChangePassword',
+] as const satisfies readonly RouteName[];
 
 /** A path from the top navigator down to a screen, e.g. ['RootStack', 'Calendar', 'ShowEvent']. */
 export type RoutePath = [TopRoute, ...string[]];

@@ -46,7 +46,12 @@ export default function ChangePassword({ navigation, route }: ScreenProps<'Chang
     if (!newPassword || !confirmation || changing.current) return;
     dismissKeyboard();
     if (newPassword !== confirmation) {
-      showAlert(translate('alert.error'), translate('changePassword.passwordConfirmationError'), [{ text: 'OK' }], NO_DISMISS);
+      showAlert(
+        translate('alert.error'),
+        translate('changePassword.passwordConfirmationError'),
+        [{ text: 'OK' }],
+        NO_DISMISS,
+      );
       return;
     }
     changing.current = true;

@@ -32,7 +32,9 @@ export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPasswo
       // The e-mail goes as typed, even when empty: the backend decides what it accepts.
       await rememberPassword({ email });
       setBusy(false);
-      showAlert(translate('alert.success'), translate('forgotPassword.password_sent'), OK, { cancelable: false });
+      showAlert(translate('alert.success'), translate('forgotPassword.password_sent'), OK, {
+        cancelable: false,
+      });
     } catch {
       setBusy(false);
       showAlert(translate('alert.error'), translate('common.genericAPIError'), OK, { cancelable: false });

@@ -5,7 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NavigationService, type ScreenProps } from '@/app/navigation';
 import { useAppDispatch, useAppSelector } from '@/app/store';
 import { appUpdateIsNeeded, redirectToStore } from '@/app/updateCheck';
-import { GradientButton, Image, LanguageSelectorModal, RoundedCircleButton, Text, TextButton } from '@/components';
+import {
+  GradientButton,
+  Image,
+  LanguageSelectorModal,
+  RoundedCircleButton,
+  Text,
+  TextButton,
+} from '@/components';
 import { translateDynamic, useTranslate, type LanguageEntry } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
 import { setCurrentScreen } from '@/platform/analytics';
@@ -44,7 +51,9 @@ function useEntryAnimation() {
     return () => animation.stop();
   }, [slide, rise]);
 
-  const slideStyle = { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [160, 0] }) }] };
+  const slideStyle = {
+    transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [160, 0] }) }],
+  };
   const riseStyle = (index: number) => ({
     opacity: rise[index],
     transform: [{ translateY: rise[index].interpolate({ inputRange: [0, 1], outputRange: [200, 0] }) }],
@@ -110,7 +119,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         await dispatch(login({ username: email, password }));
       } catch {
         setBusy(false);
-        showAlert(translate('alert.error'), translate('login.login_fail'), [{ text: 'OK' }], { cancelable: false });
+        showAlert(translate('alert.error'), translate('login.login_fail'), [{ text: 'OK' }], {
+          cancelable: false,
+        });
         return;
       }
       NavigationService.navigate('Home');
@@ -143,13 +154,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               accessibilityValue={languageName}
               testID="login-language-button"
             />
-            <Text
-              color={colors.white}
-              size={11}
-              bold
-              center
-              style={styles.languageName}
-            >
+            <Text color={colors.white} size={11} bold center style={styles.languageName}>
               {languageName}
             </Text>
           </View>

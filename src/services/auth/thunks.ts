@@ -68,7 +68,8 @@ export const loadUser =
       await setUserData(snapshot);
       dispatch(loadUserSucceeded(snapshot));
     } catch (failure) {
-      if (!(failure instanceof Error && failure.message === TOKEN_NOT_FOUND)) dispatch(loadUserFailed(failure));
+      if (!(failure instanceof Error && failure.message === TOKEN_NOT_FOUND))
+        dispatch(loadUserFailed(failure));
       throw failure;
     }
   };

@@ -4,7 +4,10 @@
  */
 const SCRUBBERS: [RegExp, string][] = [
   [/(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi, '$1 [redacted]'],
-  [/("?(?:password|confirmation_password|token|authorization)"?\s*[:=]\s*)("[^"]*"|[^\s,}]+)/gi, '$1[redacted]'],
+  [
+    /("?(?:password|confirmation_password|token|authorization)"?\s*[:=]\s*)("[^"]*"|[^\s,}]+)/gi,
+    '$1[redacted]',
+  ],
   [/[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, '[email]'],
   [/eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g, '[jwt]'],
 ];

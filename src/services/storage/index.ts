@@ -45,7 +45,8 @@ function parseJson<T>(text: string | null, isValid: (value: unknown) => boolean)
   }
 }
 
-const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function getUserData(): Promise<UserSnapshot | null> {
   return parseJson<UserSnapshot>(await AsyncStorage.getItem(StorageKeys.userData), isRecord);

@@ -16,7 +16,9 @@ jest.mock('@/services/api', () => ({
 
 const ok = { status: 200, data: {}, headers: {} };
 const refused = Object.assign(new Error('422'), { response: { status: 422, data: {} } });
-const signedIn = { user: { user: { id: 42, email: 'ana@example.com', profile: {} } as User, loading: false } as never };
+const signedIn = {
+  user: { user: { id: 42, email: 'ana@example.com', profile: {} } as User, loading: false } as never,
+};
 
 const newField = () => screen.getByLabelText('NEW PASSWORD');
 const confirmField = () => screen.getByLabelText('CONFIRM NEW PASSWORD');
@@ -76,13 +78,20 @@ describe('ChangePassword checks on the device', () => {
 
 describe('ChangePassword from a reset link', () => {
   test('success empties the fields, and "OK" goes back to Login', async () => {
-    const { navigation } = await renderScreen(ChangePassword, 'ChangePassword', { params: { token: 'a/b?c' } });
+    const { navigation } = await renderScreen(ChangePassword, 'ChangePassword', {
+      params: { token: 'a/b?c' },
+    });
     expect(fakeAnalytics.screens).toContain('Change_password');
     await typePasswords('Secret-1', 'Secret-1');
     await fireEvent.press(changeButton());
 
-    await waitFor(() => expect(shownAlerts()).toEqual([['Success', 'Password changed successfully!', ['OK']]]));
-    expect(updateUserWithToken).toHaveBeenCalledWith('a/b?c', { password: 'Secret-1', confirmation_password: 'Secret-1' });
+    await waitFor(() =>
+      expect(shownAlerts()).toEqual([['Success', 'Password changed successfully!', ['OK']]]),
+    );
+    expect(updateUserWithToken).toHaveBeenCalledWith('a/b?c', {
+      password: 'Secret-1',
+      confirmation_password: 'Secret-1',
+    });
     expect(updateUser).not.toHaveBeenCalled();
     expect(newField().props.value).toBe('');
     expect(confirmField().props.value).toBe('');
@@ -120,7 +129,9 @@ describe('ChangePassword for the signed-in user', () => {
     await typePasswords('Secret-1', 'Secret-1');
     await fireEvent.press(changeButton());
 
-    await waitFor(() => expect(shownAlerts()).toEqual([['Success', 'Password changed successfully!', ['OK']]]));
+    await waitFor(() =>
+      expect(shownAlerts()).toEqual([['Success', 'Password changed successfully!', ['OK']]]),
+    );
     expect(updateUser).toHaveBeenCalledWith(42, {
       user: { password: 'Secret-1', profile: {} },
       confirmation_password: 'Secret-1',

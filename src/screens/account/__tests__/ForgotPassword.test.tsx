@@ -27,7 +27,9 @@ describe('ForgotPassword', () => {
     await fireEvent.press(resetButton());
 
     await waitFor(() =>
-      expect(shownAlerts()).toEqual([['Success', 'Password recovery instructions, sent to your email', ['OK']]]),
+      expect(shownAlerts()).toEqual([
+        ['Success', 'Password recovery instructions, sent to your email', ['OK']],
+      ]),
     );
     expect(rememberPassword).toHaveBeenCalledWith({ email: 'ana@example.com' });
     expect(screen.getByLabelText('EMAIL').props.value).toBe('ana@example.com');
@@ -35,12 +37,16 @@ describe('ForgotPassword', () => {
   });
 
   test('a failed request shows the generic error', async () => {
-    jest.mocked(rememberPassword).mockRejectedValue(Object.assign(new Error('500'), { response: { status: 500 } }));
+    jest
+      .mocked(rememberPassword)
+      .mockRejectedValue(Object.assign(new Error('500'), { response: { status: 500 } }));
     await renderScreen(ForgotPassword, 'ForgotPassword');
     await fireEvent.changeText(screen.getByLabelText('EMAIL'), 'ana@example.com');
     await fireEvent.press(resetButton());
 
-    await waitFor(() => expect(shownAlerts()).toEqual([['Error', 'Opss... Something wrong...Reload', ['OK']]]));
+    await waitFor(() =>
+      expect(shownAlerts()).toEqual([['Error', 'Opss... Something wrong...Reload', ['OK']]]),
+    );
     expect(screen.getByText('RESET PASSWORD')).toBeTruthy();
   });
 

@@ -23,7 +23,13 @@ jest.mock('@/app/updateCheck', () => ({
   redirectToStore: jest.fn(async () => undefined),
 }));
 
-const student = { id: 7, school_id: 2, school: { name: 'Kestrel School' }, classes: [], user: { profile: {} } };
+const student = {
+  id: 7,
+  school_id: 2,
+  school: { name: 'Kestrel School' },
+  classes: [],
+  user: { profile: {} },
+};
 const guardian = {
   id: 42,
   email: 'ana@example.com',
@@ -97,7 +103,9 @@ describe('Login sign-in', () => {
   });
 
   test('a refused sign-in shows the one error dialog and keeps what was typed', async () => {
-    jest.mocked(generateToken).mockRejectedValue(Object.assign(new Error('401'), { response: { status: 401 } }));
+    jest
+      .mocked(generateToken)
+      .mockRejectedValue(Object.assign(new Error('401'), { response: { status: 401 } }));
     await renderScreen(Login, 'Login');
     await typeCredentials(' ana@example.com', 'wrong');
     await fireEvent.press(signInButton());

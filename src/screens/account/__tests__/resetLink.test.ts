@@ -5,7 +5,11 @@ describe('tokenFromResetLink', () => {
     ['an app link with a token', 'kestrel://reset-password?token=abc123', 'abc123'],
     ['the web page address', 'http://localhost:8080/?token=abc', 'abc'],
     ['an https page address with a path', 'https://families.example.com/reset?token=T0k-en_9', 'T0k-en_9'],
-    ['two query parameters: the text between the first and the second "="', 'kestrel://r?token=abc&lang=en', 'abc&lang'],
+    [
+      'two query parameters: the text between the first and the second "="',
+      'kestrel://r?token=abc&lang=en',
+      'abc&lang',
+    ],
     ['a link without a scheme', 'reset?token=xyz', 'xyz'],
     ['a scheme inside the query is stripped too', 'kestrel://open?next=https://x/?token=t1', 't1'],
   ])('%s', (_case, link, token) => {

@@ -13,15 +13,29 @@ jest.mock('@/i18n/changeLanguage', () => ({
   ...jest.requireActual('@/i18n/changeLanguage'),
   changeLanguage: jest.fn(async () => undefined),
 }));
-jest.mock('@/platform/push', () => ({ requestPermission: jest.fn(async () => undefined), configure: jest.fn() }));
+jest.mock('@/platform/push', () => ({
+  requestPermission: jest.fn(async () => undefined),
+  configure: jest.fn(),
+}));
 
 const student = (id: number, schoolId: number): Student =>
-  ({ id, school_id: schoolId, school: { name: `School ${schoolId}` }, classes: [], user: { profile: { full_name: `Kid ${id}` } } }) as unknown as Student;
+  ({
+    id,
+    school_id: schoolId,
+    school: { name: `School ${schoolId}` },
+    classes: [],
+    user: { profile: { full_name: `Kid ${id}` } },
+  }) as unknown as Student;
 const A = student(1, 2);
 const B = student(2, 2);
 const C = student(3, 7);
 const user = (sponsors: unknown): User =>
-  ({ id: 42, email: 'ana@example.com', profile: { full_name: 'Ana', city: 'Recife', avatar_url: 'old' }, sponsors }) as User;
+  ({
+    id: 42,
+    email: 'ana@example.com',
+    profile: { full_name: 'Ana', city: 'Recife', avatar_url: 'old' },
+    sponsors,
+  }) as User;
 const twoRoles = user([
   { id: 10, school_id: 2, students: [A, B] },
   { id: 11, school_id: 7, students: [C, A] },
@@ -90,7 +104,9 @@ describe('login', () => {
 
   test('wrong credentials store nothing', async () => {
     mockedGenerateToken.mockRejectedValue(Object.assign(new Error('401'), { response: { status: 401 } }));
-    await expect(makeStore().dispatch(login(credentials))).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(makeStore().dispatch(login(credentials))).rejects.toMatchObject({
+      response: { status: 401 },
+    });
     expect(await getToken()).toBeNull();
     expect(await getUserData()).toBeNull();
   });

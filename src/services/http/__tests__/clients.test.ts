@@ -45,15 +45,18 @@ describe('apiClient', () => {
     expect(navigate).toHaveBeenCalledWith('Login');
   });
 
-  test.each([404, 500])('a %i fails with status and body and touches neither storage nor navigation', async (status) => {
-    await setToken('kept');
-    const client = createApiClient(recorder(status, { error: 'nope' }).adapter);
-    await expect(client.delete('/v1/unregister_device', { token: 'p' })).rejects.toMatchObject({
-      response: { status, data: { error: 'nope' }, headers: { 'x-test': '1' } },
-    });
-    expect(await getToken()).toBe('kept');
-    expect(navigate).not.toHaveBeenCalled();
-  });
+  test.each([404, 500])(
+    'a %i fails with status and body and touches neither storage nor navigation',
+    async (status) => {
+      await setToken('kept');
+      const client = createApiClient(recorder(status, { error: 'nope' }).adapter);
+      await expect(client.delete('/v1/unregister_device', { token: 'p' })).rejects.toMatchObject({
+        response: { status, data: { error: 'nope' }, headers: { 'x-test': '1' } },
+      });
+      expect(await getToken()).toBe('kept');
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
 
   test('a transport failure carries no response', async () => {
     const client = createApiClient(async (config) => {
@@ -68,7 +71,9 @@ describe('apiClient', () => {
 describe('authClient', () => {
   test('encodes credentials as UTF-8 before Base64', async () => {
     const { adapter, requests } = recorder(200, { data: { token: 't' } });
-    await authClient({ username: 'ana@example.com', password: 'café' }, adapter).post('/users/generate_token');
+    await authClient({ username: 'ana@example.com', password: 'café' }, adapter).post(
+      '/users/generate_token',
+    );
     const expected = Buffer.from('ana@example.com:café', 'utf8').toString('base64');
     expect(requests[0].headers.get('Authorization')).toBe(`Basic ${expected}`);
   });

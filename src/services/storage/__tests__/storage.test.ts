@@ -32,7 +32,10 @@ describe('access token', () => {
 
 describe('stored JSON values', () => {
   test('the user snapshot comes back equal', async () => {
-    const snapshot = { user: { id: 1, email: 'a@b.c', profile: {}, sponsors: [] }, roles: [] } as unknown as UserSnapshot;
+    const snapshot = {
+      user: { id: 1, email: 'a@b.c', profile: {}, sponsors: [] },
+      roles: [],
+    } as unknown as UserSnapshot;
     await setUserData(snapshot);
     expect(await getUserData()).toEqual(snapshot);
   });
