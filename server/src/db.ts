@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 
+import { PAGE_SIZE, pageWindow } from './validate';
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS schools (id INTEGER PRIMARY KEY, name TEXT NOT NULL, features TEXT NOT NULL DEFAULT '[]');
@@ -159,6 +161,32 @@ export class Db {
 
   get<T = Row>(sql: string, ...params: SQLInputValue[]): T | undefined {
     return this.prepare(sql).get(...params) as T | undefined;
+  }
+
+  /**
+   * One page of `SELECT <select> FROM <from> WHERE <where> ORDER BY <order>`, counted and cut in SQL, with
+   * the number of the last page (1 for an empty list). `params` fill the placeholders of `where`.
+   */
+  page<T = Row>(query: {
+    select?: string;
+    from: string;
+    where: string;
+    order: string;
+    params: SQLInputValue[];
+    page: number;
+    size?: number;
+  }): { rows: T[]; lastPage: number } {
+    const { select = '*', from, where, order, params, size = PAGE_SIZE } = query;
+    const total =
+      this.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`, ...params)?.n ?? 0;
+    const { offset, lastPage } = pageWindow(total, query.page, size);
+    const rows = this.all<T>(
+      `SELECT ${select} FROM ${from} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      ...params,
+      size,
+      offset,
+    );
+    return { rows, lastPage };
   }
 
   /** Runs a write and answers the id of the inserted row. */

@@ -11,7 +11,7 @@ import type { ServerContext } from '../context';
 import { json } from '../db';
 import { badRequest } from '../errors';
 import { presenter } from '../http';
-import { idValue, pageOf, pageWindow, pathId, query, record, text } from '../validate';
+import { idValue, pageOf, pathId, query, record, text } from '../validate';
 
 interface ExperienceRow {
   id: number;
@@ -28,14 +28,13 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/v2/sponsor/timeline', async (req): Promise<FeedAnswer> => {
     const page = pageOf(req);
-    const total =
-      db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feed_items WHERE user_id = ?', req.userId)?.n ?? 0;
-    const { offset, lastPage } = pageWindow(total, page);
-    const rows = db.all<Parameters<ReturnType<typeof presenter>['feedItem']>[0]>(
-      'SELECT * FROM feed_items WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 10 OFFSET ?',
-      req.userId,
-      offset,
-    );
+    const { rows, lastPage } = db.page<Parameters<ReturnType<typeof presenter>['feedItem']>[0]>({
+      from: 'feed_items',
+      where: 'user_id = ?',
+      order: 'created_at DESC, id DESC',
+      params: [req.userId],
+      page,
+    });
     const p = presenter(ctx, req);
     return { feed: { data: rows.map((r) => p.feedItem(r)), lastPage } };
   });
@@ -86,15 +85,13 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
       const page = pageOf(req);
       if (student.class_id === null) return { experiences: { data: [], lastPage: 1 } };
-      const total =
-        db.get<{ n: number }>('SELECT COUNT(*) AS n FROM experiences WHERE class_id = ?', student.class_id)
-          ?.n ?? 0;
-      const { offset, lastPage } = pageWindow(total, page);
-      const rows = db.all<ExperienceRow>(
-        'SELECT * FROM experiences WHERE class_id = ? ORDER BY created_at DESC, id DESC LIMIT 10 OFFSET ?',
-        student.class_id,
-        offset,
-      );
+      const { rows, lastPage } = db.page<ExperienceRow>({
+        from: 'experiences',
+        where: 'class_id = ?',
+        order: 'created_at DESC, id DESC',
+        params: [student.class_id],
+        page,
+      });
       const p = presenter(ctx, req);
       return { experiences: { data: rows.map((r) => p.experience(r)), lastPage } };
     },

@@ -17,7 +17,7 @@ import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { presenter } from '../http';
 import type { ChatRow, MessageRow, TicketRow } from '../present';
-import { bool, idValue, pageOf, pageWindow, pathId, record } from '../validate';
+import { bool, idValue, pageOf, pathId, record } from '../validate';
 
 const MESSAGES_PAGE = 20;
 
@@ -76,20 +76,13 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
     const schoolId = pathId(req, 'schoolId');
     requireSchool(db, req.userId, schoolId);
     const page = pageOf(req);
-    const total =
-      db.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM chats WHERE school_id = ? AND guardian_user_id = ?',
-        schoolId,
-        req.userId,
-      )?.n ?? 0;
-    const { offset, lastPage } = pageWindow(total, page);
-    const rows = db.all<ChatRow>(
-      `SELECT * FROM chats WHERE school_id = ? AND guardian_user_id = ? ORDER BY updated_at DESC, id DESC
-       LIMIT 10 OFFSET ?`,
-      schoolId,
-      req.userId,
-      offset,
-    );
+    const { rows, lastPage } = db.page<ChatRow>({
+      from: 'chats',
+      where: 'school_id = ? AND guardian_user_id = ?',
+      order: 'updated_at DESC, id DESC',
+      params: [schoolId, req.userId],
+      page,
+    });
     const p = presenter(ctx, req);
     return { chatsJSON: { data: rows.map((c) => p.chat(c, latestMessage(c.id))), lastPage } };
   });
@@ -163,15 +156,14 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
     requireSchool(db, req.userId, schoolId);
     const chat = myChat(req.userId, schoolId, pathId(req, 'chatId'));
     const page = pageOf(req);
-    const total =
-      db.get<{ n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE chat_id = ?', chat.id)?.n ?? 0;
-    const { offset, lastPage } = pageWindow(total, page, MESSAGES_PAGE);
-    const rows = db.all<MessageRow>(
-      'SELECT * FROM chat_messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      chat.id,
-      MESSAGES_PAGE,
-      offset,
-    );
+    const { rows, lastPage } = db.page<MessageRow>({
+      from: 'chat_messages',
+      where: 'chat_id = ?',
+      order: 'created_at DESC, id DESC',
+      params: [chat.id],
+      page,
+      size: MESSAGES_PAGE,
+    });
     const p = presenter(ctx, req);
     const { messages: _preview, ...head } = p.chat(chat, []);
     return { chat: { ...head, messages: { data: rows.map((m) => p.chatMessage(m)), page, lastPage } } };

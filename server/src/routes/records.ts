@@ -18,7 +18,7 @@ import type { ServerContext } from '../context';
 import { json } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import { presenter } from '../http';
-import { idValue, isDay, monthRange, pageOf, pageWindow, pathId, pathText, query } from '../validate';
+import { idValue, isDay, monthRange, pageOf, pathId, pathText, query } from '../validate';
 
 type CommunicationRow = Parameters<ReturnType<typeof presenter>['communication']>[0];
 type DailyRow = { id: number; student_id: number; report_date: string; data: string };
@@ -42,20 +42,14 @@ export function recordRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const schoolId = pathId(req, 'schoolId');
       const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
       const page = pageOf(req);
-      const where = `c.deleted_at IS NULL AND (${visibleTo})`;
-      const total =
-        db.get<{ n: number }>(
-          `SELECT COUNT(*) AS n FROM communications c WHERE ${where}`,
-          schoolId,
-          student.id,
-        )?.n ?? 0;
-      const { offset, lastPage } = pageWindow(total, page);
-      const rows = db.all<CommunicationRow>(
-        `SELECT c.* FROM communications c WHERE ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT 10 OFFSET ?`,
-        schoolId,
-        student.id,
-        offset,
-      );
+      const { rows, lastPage } = db.page<CommunicationRow>({
+        select: 'c.*',
+        from: 'communications c',
+        where: `c.deleted_at IS NULL AND (${visibleTo})`,
+        order: 'c.created_at DESC, c.id DESC',
+        params: [schoolId, student.id],
+        page,
+      });
       const p = presenter(ctx, req);
       return { messages: { data: rows.map((r) => p.communicationSummary(r)), lastPage } };
     },
@@ -116,15 +110,13 @@ export function recordRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const schoolId = pathId(req, 'schoolId');
       const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
       const page = pageOf(req);
-      const total =
-        db.get<{ n: number }>('SELECT COUNT(*) AS n FROM daily_reports WHERE student_id = ?', student.id)
-          ?.n ?? 0;
-      const { offset, lastPage } = pageWindow(total, page);
-      const rows = db.all<DailyRow>(
-        'SELECT * FROM daily_reports WHERE student_id = ? ORDER BY report_date DESC, id DESC LIMIT 10 OFFSET ?',
-        student.id,
-        offset,
-      );
+      const { rows, lastPage } = db.page<DailyRow>({
+        from: 'daily_reports',
+        where: 'student_id = ?',
+        order: 'report_date DESC, id DESC',
+        params: [student.id],
+        page,
+      });
       const p = presenter(ctx, req);
       return { daily_report: { data: rows.map((r) => p.dailyReport(r)), lastPage } };
     },
@@ -222,18 +214,13 @@ export function recordRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const classId = pathId(req, 'classId');
       requireClass(db, req.userId, classId, schoolId);
       const page = pageOf(req);
-      const total =
-        db.get<{ n: number }>(
-          'SELECT COUNT(*) AS n FROM weekly_reports WHERE class_id = ? AND deleted_at IS NULL',
-          classId,
-        )?.n ?? 0;
-      const { offset, lastPage } = pageWindow(total, page);
-      const rows = db.all<WeeklyRow>(
-        `SELECT * FROM weekly_reports WHERE class_id = ? AND deleted_at IS NULL
-       ORDER BY start_date DESC, id DESC LIMIT 10 OFFSET ?`,
-        classId,
-        offset,
-      );
+      const { rows, lastPage } = db.page<WeeklyRow>({
+        from: 'weekly_reports',
+        where: 'class_id = ? AND deleted_at IS NULL',
+        order: 'start_date DESC, id DESC',
+        params: [classId],
+        page,
+      });
       const p = presenter(ctx, req);
       return { weekReports: { data: rows.map((r) => p.weeklySummary(r)), lastPage } };
     },
@@ -287,18 +274,13 @@ export function recordRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const schoolId = pathId(req, 'schoolId');
       const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
       const page = pageOf(req);
-      const total =
-        db.get<{ n: number }>(
-          'SELECT COUNT(*) AS n FROM feedbacks WHERE student_id = ? AND deleted_at IS NULL',
-          student.id,
-        )?.n ?? 0;
-      const { offset, lastPage } = pageWindow(total, page);
-      const rows = db.all<FeedbackRow>(
-        `SELECT * FROM feedbacks WHERE student_id = ? AND deleted_at IS NULL
-       ORDER BY updated_at DESC, id DESC LIMIT 10 OFFSET ?`,
-        student.id,
-        offset,
-      );
+      const { rows, lastPage } = db.page<FeedbackRow>({
+        from: 'feedbacks',
+        where: 'student_id = ? AND deleted_at IS NULL',
+        order: 'updated_at DESC, id DESC',
+        params: [student.id],
+        page,
+      });
       const p = presenter(ctx, req);
       return { feedbacks: { data: rows.map((r) => p.feedbackSummary(r)), lastPage } };
     },
