@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { buildServer, type KestrelServer } from '../server/src/app';
+import { buildServer, stopOnSignals, type KestrelServer } from '../server/src/app';
 import { readSettings } from '../server/src/config';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { WEB_DIR, ensureWebBuild } from './webBuild';
@@ -64,17 +64,7 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
 
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignals(server);
 }
 
 main().catch((error: unknown) => {

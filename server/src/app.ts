@@ -210,3 +210,18 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
     },
   };
 }
+
+/** Closes the server on Ctrl+C or a stop signal, once, and ends the process. */
+export function stopOnSignals(server: KestrelServer): void {
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

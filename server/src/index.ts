@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { buildServer } from './app';
+import { buildServer, stopOnSignals } from './app';
 import { readSettings } from './config';
 
 /** Starts the reference backend: `npm run server` (add `-- --reset` to rebuild the demo data first). */
@@ -14,17 +14,7 @@ async function main(): Promise<void> {
     `Kestrel server listening on http://localhost:${port} (data in ${settings.dataDir}` +
       `${settings.testMode ? ', test mode' : ''})\n`,
   );
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignals(server);
 }
 
 main().catch((error: unknown) => {
