@@ -4,8 +4,8 @@
  *
  * Icons come from Tabler's outline and filled sets (MIT), recoloured; flags, the logo, avatars,
  * placeholders and backgrounds are drawn here. Pictures are rendered at 3x their usual on-screen size.
- * Run: node scripts/build-images.mjs            (all pictures)
- *      node scripts/build-images.mjs plus bg    (only the named ones)
+ * Run: node --import tsx scripts/build-images.mjs            (all pictures)
+ *      node --import tsx scripts/build-images.mjs plus bg    (only the named ones)
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -13,38 +13,25 @@ import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { accountGradient, colors, gradients, selectedOutline } from '../src/theme/colors.ts';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tablerDir = join(root, 'node_modules/@tabler/icons/icons');
 const outDir = join(root, 'assets/images');
 
-const c = {
-  kestrelBlack: '#414042',
-  white: '#ffffff',
-  gray: '#AAAAAA',
-  lightGray2: '#cccccc',
-  green: '#4caf50',
-  darkgreen: '#11998E',
-  lightGreen: '#38EF87',
-  kestrelBlue: '#0091da',
-  greenBlue: '#00aca0',
-  kestrelDarkBlue: '#1C8A9A',
-  kestrelOcean: '#26D0CE',
-  yellow: '#ffa803',
-  red: '#d32f2f',
-  warningColor: '#ffc107',
-  purple: '#891199',
-};
+// The app's own colour tables, so the pictures follow the theme. Hexadecimal black for the drawings.
+const c = { ...colors, kestrelBlack: selectedOutline };
 
 const g = {
-  project: ['#1c8a9a', '#26d0ce'],
-  message: ['#ffb347', '#ffcc33'],
-  calendar: ['#11998e', '#38ef87'],
-  daily: ['#1565bf', '#1875d1'],
-  meals: ['#ff5f6d', '#ffc371'],
-  speakWith: ['#0c97fa', '#16e1f5'],
-  serviceChannel: ['#90a4ae', '#546e7a'],
-  documents: ['#7751cc', '#9f4bc7'],
-  account: [c.kestrelBlue, c.greenBlue],
+  project: gradients.newProjectGradient,
+  message: gradients.newMessageGradient,
+  calendar: gradients.newCalendarGradient,
+  daily: gradients.newDailyReportGradient,
+  meals: gradients.mealsGradient,
+  speakWith: gradients.speakWithGradient,
+  serviceChannel: gradients.serviceChannelGradient,
+  documents: gradients.documentsGradient,
+  account: accountGradient,
 };
 
 // ---------------------------------------------------------------------------------------------------
