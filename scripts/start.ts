@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer, stopOnSignals, type KestrelServer } from '../server/src/app';
 import { readSettings } from '../server/src/config';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { testModeNotice } from '../server/src/startup';
 import { WEB_DIR, ensureWebBuild } from './webBuild';
 
 /**
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
       `Kestrel is running on http://localhost:${port}`,
       `  web app from ${settings.webDir ?? '(none)'}, API on http://localhost:${port}/api, data in ${settings.dataDir}` +
         (settings.testMode ? ' (test mode)' : ''),
+      ...testModeNotice(settings).map((line) => `  ${line}`),
       '',
       `Demo sign-in (password "${settings.demoPassword}" for every account):`,
       ...describeAccounts(server),
