@@ -2,14 +2,14 @@ import { CommonActions, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { changeAppLanguage } from '@/i18n';
 import { getPreferredLanguageTags } from '@/platform/locale';
 import { logger } from '@/services/api';
 import { loadUser } from '@/services/auth';
+import { changeAppLanguage } from '@/services/language';
 import { getLang, getToken } from '@/services/storage';
+import { store } from '@/services/store';
 
 import { chooseStartLanguage, decideStart } from './startGate';
-import { store } from './store';
 
 /** The first route: applies the language and sends the user into the app or to sign-in. Draws nothing. */
 export default function AppStart({ navigation }: { navigation: NavigationProp<ParamListBase> }) {

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image as NativeImage, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { PlatformOSType } from 'react-native';
 
-import { useAppSelector } from '@/app/store';
+import { useAppSelector } from '@/services/store';
 import { useTranslate } from '@/i18n';
 import { accountGradient, colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';

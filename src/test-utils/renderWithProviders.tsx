@@ -4,8 +4,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { makeStore } from '@/app/store';
-import type { AppStore, RootState } from '@/app/store';
+import { makeStore } from '@/services/store';
+import type { AppStore, RootState } from '@/services/store';
 import { initialUserState } from '@/services/auth';
 import type { UserState } from '@/services/auth';
 import { AlertProvider } from '@/components/alert/AlertProvider';

@@ -1,6 +1,6 @@
 import { webSocketUrl } from '@/config';
 import { chooseStartLanguage, decideStart } from '@/app/startGate';
-import { hasNewVersion } from '@/app/updateCheck';
+import { hasNewVersion } from '@/services/updateCheck';
 
 describe('websocket address', () => {
   test.each([

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import { useAppDispatch, useAppSelector } from '@/services/store';
 import { useTranslate } from '@/i18n';
 import type { Student } from '@/services/api/types';
 import { selectStudent } from '@/services/auth';

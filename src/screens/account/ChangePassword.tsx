@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { NavigationService, type ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
+import { useAppSelector } from '@/services/store';
 import { GradientButton, GradientCardScreen, IconTextField, Text } from '@/components';
 import type { FieldHandle } from '@/components/IconTextField';
 import { useTranslate } from '@/i18n';

@@ -3,8 +3,8 @@ import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationService, type ScreenProps } from '@/app/navigation';
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { appUpdateIsNeeded, redirectToStore } from '@/app/updateCheck';
+import { useAppDispatch, useAppSelector } from '@/services/store';
+import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import {
   GradientButton,
   Image,

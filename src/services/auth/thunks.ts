@@ -1,11 +1,11 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import { generateToken, getUser } from '@/services/api';
-import { changeLanguage } from '@/i18n/changeLanguage';
-import { log } from '@/services/logger';
 import { requestPermission } from '@/platform/push';
-import { clear, getLang, getToken, setToken, setUserData } from '@/services/storage';
+import { generateToken, getUser } from '@/services/api';
 import type { Credentials } from '@/services/http';
+import { changeLanguage } from '@/services/language';
+import { log } from '@/services/logger';
+import { clear, getLang, getToken, setToken, setUserData } from '@/services/storage';
 
 import { buildSnapshot } from './snapshot';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NavigationService } from '@/app/navigation';
-import { appUpdateIsNeeded, redirectToStore } from '@/app/updateCheck';
+import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { fakeAlert } from '@/platform/alertDialog/fake';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeUrlOpener, reset as resetUrlOpener } from '@/platform/urlOpener/fake';
@@ -18,7 +18,7 @@ jest.mock('@/services/api', () => ({
   generateToken: jest.fn(),
   getUser: jest.fn(),
 }));
-jest.mock('@/app/updateCheck', () => ({
+jest.mock('@/services/updateCheck', () => ({
   appUpdateIsNeeded: jest.fn(async () => false),
   redirectToStore: jest.fn(async () => undefined),
 }));

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { RouteName, RouteParams, ScreenProps } from '@/app/navigation';
-import { makeStore, type RootState } from '@/app/store';
+import { makeStore, type RootState } from '@/services/store';
 import { languages, setTranslationLanguage, translate } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
 

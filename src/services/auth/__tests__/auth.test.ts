@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { makeStore } from '@/app/store';
+import { requestPermission } from '@/platform/push';
 import { generateToken, getUser } from '@/services/api';
 import type { Sponsor, Student, User } from '@/services/api/types';
 import { loadUser, login, selectStudent, updateUserInStore } from '@/services/auth';
-import { changeLanguage } from '@/i18n/changeLanguage';
-import { requestPermission } from '@/platform/push';
+import { changeLanguage } from '@/services/language';
 import { getToken, getUserData, setLang, setToken } from '@/services/storage';
+import { makeStore } from '@/services/store';
 
 jest.mock('@/services/api', () => ({ generateToken: jest.fn(), getUser: jest.fn(), logger: jest.fn() }));
-jest.mock('@/i18n/changeLanguage', () => ({
-  ...jest.requireActual('@/i18n/changeLanguage'),
+jest.mock('@/services/language', () => ({
+  ...jest.requireActual('@/services/language'),
   changeLanguage: jest.fn(async () => undefined),
 }));
 jest.mock('@/platform/push', () => ({

@@ -3,11 +3,8 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { updateUser } from '@/services/api';
 import { setLang } from '@/services/storage';
 
-import { changeAppLanguage, changeLanguage } from '../changeLanguage';
-import { getDateLanguage } from '../dates';
-import { languageReducer } from '../languageSlice';
-import { languages } from '../languages';
-import { getTranslationLanguage, setupI18n, translate } from '../translate';
+import { getDateLanguage, getTranslationLanguage, languageReducer, languages, setupI18n, translate } from '@/i18n';
+import { changeAppLanguage, changeLanguage } from '@/services/language';
 
 jest.mock('@/services/api', () => ({ updateUser: jest.fn() }));
 jest.mock('@/services/storage', () => ({ setLang: jest.fn() }));
