@@ -1,3 +1,4 @@
+import type * as HtmlRender from '@native-html/render';
 import type { MixedStyleDeclaration, RenderersProps } from '@native-html/render';
 import React, { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
@@ -68,7 +69,7 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openHtmlLink(href) },
 };
 
-type HtmlLibrary = typeof import('@native-html/render');
+type HtmlLibrary = typeof HtmlRender;
 let htmlLibrary: HtmlLibrary | undefined;
 
 /**
@@ -86,11 +87,8 @@ export function TextHTML({ html, ...textProps }: TextHTMLProps) {
   const RenderHTML = loadHtmlLibrary().default;
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html: html ?? '' }), [html]);
-  const defaultTextProps = useMemo<TextProps>(
-    () => ({ selectable: true, allowFontScaling: true, ...textProps }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [textProps.numberOfLines, textProps.ellipsizeMode, textProps.selectable],
-  );
+  // Every text input reaches the text; a memo keyed on a few of them would keep the others stale.
+  const defaultTextProps: TextProps = { selectable: true, allowFontScaling: true, ...textProps };
   const tagsStyles = useMemo(() => ({ img: { maxWidth: width } }), [width]);
   return (
     <RenderHTML
