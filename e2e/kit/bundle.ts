@@ -1,6 +1,6 @@
+import * as esbuild from 'esbuild';
 import path from 'node:path';
 
-import * as esbuild from 'esbuild';
 
 import { ROOT } from '../../scripts/webBuild';
 

@@ -1,10 +1,10 @@
+import { CRASH_REPORTING_KEY, CURRENT_APP_VERSION } from '@/config';
 import { setupI18n } from '@/i18n';
 import { initCrashReporting } from '@/platform/crashReporting';
 import { getLocaleTag } from '@/platform/locale';
 import { configure as configurePush } from '@/platform/push';
 import { log } from '@/services/logger';
 
-import { CRASH_REPORTING_KEY, CURRENT_APP_VERSION } from '@/config';
 
 import { installUnauthorizedReaction } from './unauthorized';
 

@@ -4,6 +4,7 @@ import { languageEntryOf, languages, useTranslate, type LanguageEntry } from '@/
 import { changeAppLanguage } from '@/services/language';
 import { useAppDispatch, useAppSelector } from '@/services/store';
 import { images } from '@/theme/images';
+
 import { LanguageOption } from './LanguageOption';
 import { HeaderModal } from './modals/HeaderModal';
 

@@ -4,8 +4,9 @@ import React, { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import type { TextProps } from 'react-native';
 
-import { log } from '@/services/logger';
 import { openURL } from '@/platform/urlOpener';
+import { log } from '@/services/logger';
+
 import { allowedLinkTarget } from './isAllowedLink';
 
 export interface TextHTMLProps extends Omit<TextProps, 'children'> {

@@ -1,5 +1,5 @@
-import { webSocketUrl } from '@/config';
 import { chooseStartLanguage, decideStart } from '@/app/startGate';
+import { webSocketUrl } from '@/config';
 import { hasNewVersion } from '@/services/updateCheck';
 
 describe('websocket address', () => {

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { NavigationService, type ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/services/store';
 import { GradientButton, GradientCardScreen, IconTextField, Text } from '@/components';
 import type { FieldHandle } from '@/components/IconTextField';
 import { useTranslate } from '@/i18n';
@@ -10,8 +9,10 @@ import { showAlert } from '@/platform/alertDialog';
 import { setCurrentScreen } from '@/platform/analytics';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { updateUser, updateUserWithToken } from '@/services/api';
+import { useAppSelector } from '@/services/store';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
+
 import { formStyles } from './formStyles';
 
 const NO_DISMISS = { cancelable: false };

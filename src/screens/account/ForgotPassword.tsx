@@ -9,6 +9,7 @@ import { setCurrentScreen } from '@/platform/analytics';
 import { rememberPassword } from '@/services/api';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
+
 import { formStyles } from './formStyles';
 
 const OK = [{ text: 'OK' }];

@@ -3,8 +3,6 @@ import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationService, type ScreenProps } from '@/app/navigation';
-import { useAppDispatch, useAppSelector } from '@/services/store';
-import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import {
   GradientButton,
   Image,
@@ -13,16 +11,17 @@ import {
   Text,
   TextButton,
 } from '@/components';
+import type { FieldHandle } from '@/components/IconTextField';
 import { translateDynamic, useTranslate, type LanguageEntry } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
 import { setCurrentScreen } from '@/platform/analytics';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { login } from '@/services/auth';
 import { log } from '@/services/logger';
+import { useAppDispatch, useAppSelector } from '@/services/store';
+import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
-
-import type { FieldHandle } from '@/components/IconTextField';
 
 import { LoginTextField } from './LoginTextField';
 import { watchResetLinks } from './resetLinkWatcher';

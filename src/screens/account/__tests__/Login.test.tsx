@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NavigationService } from '@/app/navigation';
-import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { fakeAlert } from '@/platform/alertDialog/fake';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeUrlOpener, reset as resetUrlOpener } from '@/platform/urlOpener/fake';
 import { generateToken, getUser } from '@/services/api';
 import type { Sponsor, Student, User } from '@/services/api/types';
+import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 
 import Login from '../Login';
 import { resetLinkWatcherForTests } from '../resetLinkWatcher';

@@ -1,6 +1,6 @@
+import * as api from '@/services/api';
 import type { ApiResponse, HttpClient } from '@/services/http';
 
-import * as api from '@/services/api';
 
 interface RecordedRequest {
   client: 'api' | 'auth';

@@ -1,10 +1,10 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
+import { getDateLanguage, getTranslationLanguage, languageReducer, languages, setupI18n, translate } from '@/i18n';
 import { updateUser } from '@/services/api';
+import { changeAppLanguage, changeLanguage } from '@/services/language';
 import { setLang } from '@/services/storage';
 
-import { getDateLanguage, getTranslationLanguage, languageReducer, languages, setupI18n, translate } from '@/i18n';
-import { changeAppLanguage, changeLanguage } from '@/services/language';
 
 jest.mock('@/services/api', () => ({ updateUser: jest.fn() }));
 jest.mock('@/services/storage', () => ({ setLang: jest.fn() }));
