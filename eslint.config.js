@@ -8,7 +8,8 @@ const prettier = require('eslint-config-prettier');
  * i18n, theme, config, contract). A layer imports only from the layers below it.
  */
 const BASE = ['./src/platform', './src/i18n', './src/theme', './src/config.ts', './src/contract'];
-const layerMessage = 'Imports point one way: app -> screens -> components -> services -> platform, i18n, theme, config, contract.';
+const layerMessage =
+  'Imports point one way: app -> screens -> components -> services -> platform, i18n, theme, config, contract.';
 
 /** What screens may take from the app layer: route names and params, screen props, NavigationService. */
 const NAVIGATION_SEAM = [
@@ -58,7 +59,11 @@ module.exports = defineConfig([
       'import/order': [
         'error',
         {
-          groups: [['builtin', 'external'], ['internal', 'unknown'], ['parent', 'sibling', 'index']],
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'unknown'],
+            ['parent', 'sibling', 'index'],
+          ],
           pathGroups: [{ pattern: '@/**', group: 'internal' }],
           pathGroupsExcludedImportTypes: ['builtin'],
           'newlines-between': 'always',

@@ -12,7 +12,6 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-
 import { accountGradient, colors, gradients, selectedOutline } from '../src/theme/colors.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

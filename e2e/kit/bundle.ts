@@ -1,7 +1,6 @@
 import * as esbuild from 'esbuild';
 import path from 'node:path';
 
-
 import { ROOT } from '../../scripts/webBuild';
 
 /**

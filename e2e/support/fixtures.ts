@@ -2,7 +2,6 @@ import { test as base, expect, type APIRequestContext, type Locator, type Page }
 import fs from 'node:fs';
 import path from 'node:path';
 
-
 import { ROOT } from '../../scripts/webBuild';
 import { en } from '../../src/i18n/en';
 import { ptBR } from '../../src/i18n/ptBR';

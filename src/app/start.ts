@@ -5,7 +5,6 @@ import { getLocaleTag } from '@/platform/locale';
 import { configure as configurePush } from '@/platform/push';
 import { log } from '@/services/logger';
 
-
 import { installUnauthorizedReaction } from './unauthorized';
 
 export const ROOT_NAME = 'harborlinkMobile';

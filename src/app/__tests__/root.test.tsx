@@ -7,7 +7,10 @@ import { makeStore } from '@/services/store';
 
 // The root's frame is under test, not the tree of screens.
 jest.mock('@/app/navigation/AppNavigator', () => ({ AppNavigator: () => null }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 test('a failure while drawing the system dialogs shows the error boundary text', async () => {
   jest.spyOn(alertDialog, 'AlertDialogHost').mockImplementation(() => {

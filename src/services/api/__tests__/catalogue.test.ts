@@ -1,7 +1,6 @@
 import * as api from '@/services/api';
 import type { ApiResponse, HttpClient } from '@/services/http';
 
-
 interface RecordedRequest {
   client: 'api' | 'auth';
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

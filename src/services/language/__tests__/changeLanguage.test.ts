@@ -1,10 +1,16 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
-import { getDateLanguage, getTranslationLanguage, languageReducer, languages, setupI18n, translate } from '@/i18n';
+import {
+  getDateLanguage,
+  getTranslationLanguage,
+  languageReducer,
+  languages,
+  setupI18n,
+  translate,
+} from '@/i18n';
 import { updateUser } from '@/services/api';
 import { changeAppLanguage, changeLanguage } from '@/services/language';
 import { setLang } from '@/services/storage';
-
 
 jest.mock('@/services/api', () => ({ updateUser: jest.fn() }));
 jest.mock('@/services/storage', () => ({ setLang: jest.fn() }));
