@@ -6,7 +6,7 @@ import { getPreferredLanguageTags } from '@/platform/locale';
 import { logger } from '@/services/api';
 import { loadUser } from '@/services/auth';
 import { changeAppLanguage } from '@/services/language';
-import { getLang, getToken } from '@/services/storage';
+import { forgetPreviousInstall, getLang, getToken } from '@/services/storage';
 import { store } from '@/services/store';
 
 import { chooseStartLanguage, decideStart } from './startGate';
@@ -20,6 +20,7 @@ export default function AppStart({ navigation }: { navigation: NavigationProp<Pa
       await store.dispatch(changeAppLanguage(store.getState().user.user?.id, entry));
     };
     void decideStart({
+      prepareStorage: forgetPreviousInstall,
       getToken,
       logger: () => logger(),
       loadUser: () => store.dispatch(loadUser()),

@@ -1,5 +1,4 @@
 import type * as HtmlRender from '@native-html/render';
-import type { MixedStyleDeclaration, RenderersProps } from '@native-html/render';
 import React, { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import type { TextProps } from 'react-native';
@@ -34,7 +33,7 @@ export const DROPPED_TAGS = [
 ];
 
 const IGNORED_STYLES: ('fontFamily' | 'lineHeight' | 'display')[] = ['fontFamily', 'lineHeight', 'display'];
-const BASE_STYLE: MixedStyleDeclaration = { color: '#000' };
+const BASE_STYLE: HtmlRender.MixedStyleDeclaration = { color: '#000' };
 
 interface ParsedElement {
   name: string;
@@ -66,7 +65,7 @@ export function openHtmlLink(href: unknown): void {
 }
 
 const DOM_VISITORS = { onElement: sanitizeElement };
-const RENDERERS_PROPS: Partial<RenderersProps> = {
+const RENDERERS_PROPS: Partial<HtmlRender.RenderersProps> = {
   a: { onPress: (_event, href) => openHtmlLink(href) },
 };
 

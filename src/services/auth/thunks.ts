@@ -32,7 +32,9 @@ export const login =
       const { data: answer } = await getUser({ locale: lang ?? null });
       const sponsors: unknown = answer?.user?.sponsors;
       if (!Array.isArray(sponsors) || sponsors.length === 0) {
-        void clear();
+        // The token of someone who may not use the app goes; should that fail, the sign-in still
+        // fails with its own reason, and the failure is logged rather than left unhandled.
+        await clear().catch((failure: unknown) => log('removing the token of a non-sponsor failed', failure));
         throw new Error(NOT_A_SPONSOR);
       }
       if (lang) await changeLanguage(lang);
