@@ -37,7 +37,8 @@ export function OutlinedButton({
       testID={testID}
     >
       {showLoading ? (
-        <ActivityIndicator color={textColor} testID={testID ? `${testID}-loading` : undefined} />
+        // The button's busy state tells that it works; the spinner is only drawn.
+        <ActivityIndicator aria-hidden color={textColor} testID={testID ? `${testID}-loading` : undefined} />
       ) : (
         <>
           {image !== undefined ? <NativeImage source={image} style={styles.image} /> : null}
