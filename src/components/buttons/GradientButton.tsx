@@ -44,7 +44,7 @@ export function GradientButton({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ busy: showLoading }}
+      aria-busy={showLoading}
       activeOpacity={0.4}
       onPress={onPress}
       style={[styles.touch, { width, marginTop }, shadow && styles.shadow]}

@@ -31,7 +31,7 @@ export function OutlinedButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: showLoading }}
+      aria-busy={showLoading}
       onPress={onPress}
       style={[styles.button, { borderColor }]}
       testID={testID}

@@ -84,7 +84,7 @@ function SpinningArc({ label }: { label: string }) {
       testID="progress-arc"
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityState={{ busy: true }}
+      aria-busy
     >
       <Svg width={RING_SIZE} height={RING_SIZE}>
         <Circle
