@@ -1,6 +1,5 @@
-import os from 'node:os';
-
 import type { FastifyRequest } from 'fastify';
+import os from 'node:os';
 
 import type { Settings } from './config';
 

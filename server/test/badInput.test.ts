@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { IDS, call, signIn, startServer, tempDir, type Answer, type TestServer } from './helpers';
 import { DEFAULT_LIMITS } from '../src/limits';
 import { MAX_UPLOAD_BYTES } from '../src/routes/upload';
-import { IDS, call, signIn, startServer, tempDir, type Answer, type TestServer } from './helpers';
 
 /**
  * Requests the app would never send: each gets a 4xx answer with a JSON `error` text, nothing is stored, and the

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-
 import { WebSocket } from 'ws';
 
 import { ANA, IDS, PASSWORD, basic, call, signIn, startServer, type TestServer } from './helpers';

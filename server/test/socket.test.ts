@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
 import { Socket, type Channel } from 'phoenix';
 import { WebSocket } from 'ws';
 

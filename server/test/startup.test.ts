@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { describe, test } from 'node:test';
 
-import { readSettings } from '../src/config';
 import { tempDir } from './helpers';
+import { readSettings } from '../src/config';
 
 /** The settings of the hardened server, and the start-up lines of test mode. */
 

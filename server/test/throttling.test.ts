@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { DEFAULT_LIMITS } from '../src/limits';
 import { ANA, BRUNO, PASSWORD, basic, call, sleep, startServer, type TestServer } from './helpers';
+import { DEFAULT_LIMITS } from '../src/limits';
 
 /**
  * Sign-in and password-reset throttling: per client address and per (client, account) pair, with waits that

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { readSettings } from '../src/config';
 import { call, startServer, tempDir, type TestServer } from './helpers';
+import { readSettings } from '../src/config';
 
 /** The built web app served from the same origin as the API, with page addresses answered by index.html. */
 

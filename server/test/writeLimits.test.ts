@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-
 import { Socket, type Channel } from 'phoenix';
 import { WebSocket } from 'ws';
 
-import { DEFAULT_LIMITS } from '../src/limits';
 import { CARLA, IDS, call, signIn, startServer, type TestServer } from './helpers';
+import { DEFAULT_LIMITS } from '../src/limits';
 
 /** One guardian cannot stall the server for everyone: paged tickets, write limits, an upload quota. */
 

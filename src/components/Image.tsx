@@ -17,7 +17,19 @@ export interface ImageProps extends Omit<ExpoImageProps, 'source' | 'style' | 'r
   resizeMode?: ResizeMode;
   /** Colour of the progress indicator shown while the picture loads. */
   indicatorColor?: string;
+  /**
+   * What the picture shows, for screen readers. Without it the picture is decorative and hidden from
+   * assistive technology.
+   */
+  accessibilityLabel?: string;
 }
+
+/** Hides a view and everything in it from screen readers, on the phones and on the web. */
+const hiddenFromScreenReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const fitByMode: Record<ResizeMode, ImageContentFit> = {
   cover: 'cover',
@@ -33,13 +45,15 @@ function sourceKey(source: PictureSource): string {
   return 'uri' in source && source.uri ? source.uri : JSON.stringify(source);
 }
 
-/** A cached picture with a progress indicator until it has loaded. */
+/** A cached picture with a progress indicator until it is shown (or has failed to load). */
 export function Image({
   source,
   style,
   resizeMode = 'cover',
   indicatorColor = colors.gray,
   onLoadStart,
+  onLoad,
+  onDisplay,
   onLoadEnd,
   onError,
   testID,
@@ -47,39 +61,53 @@ export function Image({
   ...rest
 }: ImageProps) {
   const key = sourceKey(source);
-  const [loadedKey, setLoadedKey] = useState<string | null>(null);
-  const loading = key !== '' && loadedKey !== key;
+  // Every source that has been shown (or has failed). A set, not the last one: on the web the picture
+  // that was replaced can report its load after the new one has, and must not bring the indicator back.
+  const [shownKeys, setShownKeys] = useState<ReadonlySet<string>>(() => new Set());
+  const loading = key !== '' && !shownKeys.has(key);
+  const shown = () => setShownKeys((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
   const flat = StyleSheet.flatten(style) ?? {};
+  const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  const access = named
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+    : hiddenFromScreenReaders;
 
   return (
-    <View
-      style={[flat, styles.frame]}
-      testID={testID}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
-    >
+    <View style={[flat, styles.frame]} testID={testID} {...access}>
       {key !== '' ? (
         <ExpoImage
           {...rest}
           source={source as ExpoImageProps['source']}
           testID={testID ? `${testID}-image` : undefined}
+          // The frame carries the name; the picture element itself ("alt" on the web) adds none.
+          accessible={false}
+          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
           contentFit={rest.contentFit ?? fitByMode[resizeMode]}
           cachePolicy={rest.cachePolicy ?? 'memory-disk'}
           onLoadStart={onLoadStart}
+          // Any sign that the picture is shown (or will not be) ends the indicator, should one of
+          // them not arrive.
+          onLoad={(event) => {
+            shown();
+            onLoad?.(event);
+          }}
+          onDisplay={() => {
+            shown();
+            onDisplay?.();
+          }}
           onLoadEnd={() => {
-            setLoadedKey(key);
+            shown();
             onLoadEnd?.();
           }}
           onError={(event) => {
-            setLoadedKey(key);
+            shown();
             onError?.(event);
           }}
         />
       ) : null}
       {loading ? (
-        <View style={styles.indicator} pointerEvents="none">
+        <View style={styles.indicator} pointerEvents="none" {...hiddenFromScreenReaders}>
           <ActivityIndicator
             size="small"
             color={indicatorColor}

@@ -1,9 +1,10 @@
 import React from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { changeAppLanguage, languageEntryOf, languages, useTranslate } from '@/i18n';
-import type { LanguageEntry } from '@/i18n';
+import { languageEntryOf, languages, useTranslate, type LanguageEntry } from '@/i18n';
+import { changeAppLanguage } from '@/services/language';
+import { useAppDispatch, useAppSelector } from '@/services/store';
 import { images } from '@/theme/images';
+
 import { LanguageOption } from './LanguageOption';
 import { HeaderModal } from './modals/HeaderModal';
 
@@ -33,7 +34,13 @@ export function LanguageSelectorModal({ title, visible, onClose }: LanguageSelec
   };
 
   return (
-    <HeaderModal title={title} visible={visible} onClose={onClose}>
+    <HeaderModal
+      title={title}
+      // The English title is empty; the dialog is still named for screen readers.
+      accessibilityLabel={title || translate('common.language')}
+      visible={visible}
+      onClose={onClose}
+    >
       {languages.map((entry) => (
         <LanguageOption
           key={entry.id}

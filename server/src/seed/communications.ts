@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import type { StoredFile } from '../present/core';
 import { GUARDIAN_OF, SCHOOL_OF } from './account';
 import type { SeedWorld } from './world';
+import type { StoredFile } from '../present/core';
 
 /** The token of a communication to one family, which its address carries. */
 export function randomToken(): string {

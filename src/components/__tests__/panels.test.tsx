@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { CollapsedItem, GradientButton, Retry, RoundedCircleButton, Text } from '@/components';
 import { translate } from '@/i18n';
+import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
-import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
 describe('Retry', () => {
   test('without colour: lightGray2 button, icon and text in their own defaults, reload label', async () => {
@@ -115,7 +115,7 @@ describe('GradientButton', () => {
       <GradientButton title="Sign in" colors={['#000', '#fff']} onPress={onPress} showLoading />,
     );
     expect(screen.queryByText('SIGN IN')).toBeNull();
-    expect(screen.getByTestId('gradient-button-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
 import { DefaultButton } from '../buttons/DefaultButton';
 import { OutlineButton } from '../buttons/OutlineButton';
 import { CheckedIcon, ErrorIcon, WarningIcon } from '../icons';
@@ -39,7 +40,7 @@ export function ConfirmModal({ visible, type, message, onPress }: ConfirmModalPr
     );
   }
   return (
-    <DefaultModal visible={visible}>
+    <DefaultModal visible={visible} accessibilityLabel={message}>
       <View style={styles.centre}>
         <View style={styles.card} accessibilityRole="alert">
           {icon}
