@@ -1,10 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import AppStart from '@/app/AppStart';
 import ChangePassword from '@/screens/account/ChangePassword';
 import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
+import Home from '@/screens/home/Home';
+import Notifications from '@/screens/notifications/Notifications';
 
 import { fadeTransition } from './fade';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -13,6 +15,19 @@ import type { ScreenProps } from './screenProps';
 import { withTranslate } from './withTranslate';
 
 type AnyScreen = ComponentType<any>;
+
+/** A screen whose code (and libraries) load the first time it is shown. */
+function onDemand<N extends RouteName>(load: () => Promise<{ default: ComponentType<ScreenProps<N>> }>) {
+  const Lazy = lazy(load);
+  function OnDemand(props: ScreenProps<N>) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return OnDemand;
+}
 
 /** Screens that are built; every other route shows a placeholder naming it. */
 const screens: Partial<Record<RouteName, AnyScreen>> = {
@@ -23,6 +38,9 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   ChangePassword: withTranslate<'ChangePassword'>(
     ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
   ),
+  Home: withTranslate<'Home'>(Home as ComponentType<ScreenProps<'Home'>>),
+  Notifications: withTranslate<'Notifications'>(Notifications as ComponentType<ScreenProps<'Notifications'>>),
+  MenuOrder: withTranslate<'MenuOrder'>(onDemand(() => import('@/screens/home/MenuOrder'))),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);
