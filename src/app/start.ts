@@ -4,10 +4,11 @@ import { getLocaleTag } from '@/platform/locale';
 import { loadUser } from '@/services/auth';
 import { log } from '@/services/logger';
 import { pushNotifications } from '@/services/push';
+import { CRASH_REPORTING_KEY, CURRENT_APP_VERSION } from '@/config';
 
-import { CRASH_REPORTING_KEY, CURRENT_APP_VERSION } from './config';
 import { NavigationService } from './navigation/NavigationService';
 import { store } from './store';
+import { installUnauthorizedReaction } from './unauthorized';
 
 export const ROOT_NAME = 'harborlinkMobile';
 
@@ -18,6 +19,7 @@ export function startApp(): void {
   if (started) return;
   started = true;
   initCrashReporting({ key: CRASH_REPORTING_KEY, release: CURRENT_APP_VERSION });
+  installUnauthorizedReaction();
   setupI18n(getLocaleTag());
   try {
     // A tapped notification reloads the user, then opens its screen (nothing of it runs on the web).
