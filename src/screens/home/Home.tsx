@@ -39,7 +39,7 @@ import { EmptyNotification } from '@/screens/notifications/EmptyNotification';
 import { FeedRow } from '@/screens/notifications/FeedRow';
 import { mayTalkTo } from '@/screens/shared/talkTo';
 import { getFeatures, getFeed, getMoments, getUnreadChats } from '@/services/api';
-import type { Experience, FeedItem } from '@/services/api/types';
+import type { Experience, FeedItem } from '@/contract';
 import { loadUser } from '@/services/auth';
 import { createChannelClient, UserTopicManager, type UserTopicBadge } from '@/services/channels';
 import { log } from '@/services/logger';

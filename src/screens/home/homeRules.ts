@@ -1,6 +1,6 @@
 import type { DispatcherOptions } from '@/components';
 import { dayjs } from '@/i18n';
-import type { Experience } from '@/services/api/types';
+import type { Experience } from '@/contract';
 
 /** A badge update: add the name once, or remove it with the clear flag. */
 export function updateBadges(names: readonly string[], name: string, clear = false): string[] {

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 
 import type { AlertFunction } from '@/components';
 import type { TranslationKey } from '@/i18n';
-import type { FeedItem, Student } from '@/services/api/types';
+import type { FeedItem, Student } from '@/contract';
 import { colors } from '@/theme/colors';
 
 import { NotificationListItem } from './NotificationListItem';

@@ -16,7 +16,7 @@ import {
 } from '@/components';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFeed } from '@/services/api';
-import type { FeedItem } from '@/services/api/types';
+import type { FeedItem } from '@/contract';
 import { colors } from '@/theme/colors';
 
 import { EmptyNotification } from './EmptyNotification';

@@ -1,5 +1,5 @@
 import { dayjs } from '@/i18n';
-import type { FeedItem } from '@/services/api/types';
+import type { FeedItem } from '@/contract';
 
 import { formatSchoolTime } from '@/screens/shared/schoolTime';
 
