@@ -7,6 +7,8 @@ export { withAlert, AlertProvider, useAlert } from './alert/AlertProvider';
 export type { AlertFunction, AlertType, WithAlertProps } from './alert/AlertProvider';
 export { Image } from './Image';
 export type { ImageProps, PictureSource, ResizeMode } from './Image';
+export { Spinner } from './Spinner';
+export type { SpinnerProps } from './Spinner';
 
 // Text, frame and header
 export { Text } from './Text';
