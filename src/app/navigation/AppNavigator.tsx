@@ -1,14 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import AppStart from '@/app/AppStart';
-import ChangePassword from '@/screens/account/ChangePassword';
-import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
-import Home from '@/screens/home/Home';
-import Notifications from '@/screens/notifications/Notifications';
 
 import { fadeTransition } from './fade';
+import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { featureStacks, rootRoutes, type FeatureStack, type RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
@@ -16,31 +13,17 @@ import { withTranslate } from './withTranslate';
 
 type AnyScreen = ComponentType<any>;
 
-/** A screen whose code (and libraries) load the first time it is shown. */
-function onDemand<N extends RouteName>(load: () => Promise<{ default: ComponentType<ScreenProps<N>> }>) {
-  const Lazy = lazy(load);
-  function OnDemand(props: ScreenProps<N>) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return OnDemand;
-}
-
-/** Screens that are built; every other route shows a placeholder naming it. */
+/**
+ * Screens that are built; every other route shows a placeholder naming it. Login comes with the app's first
+ * script; every other screen is loaded when it is first opened (on the web, from a chunk of its own).
+ */
 const screens: Partial<Record<RouteName, AnyScreen>> = {
   Login: withTranslate<'Login'>(Login as ComponentType<ScreenProps<'Login'>>),
-  ForgotPassword: withTranslate<'ForgotPassword'>(
-    ForgotPassword as ComponentType<ScreenProps<'ForgotPassword'>>,
-  ),
-  ChangePassword: withTranslate<'ChangePassword'>(
-    ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
-  ),
-  Home: withTranslate<'Home'>(Home as ComponentType<ScreenProps<'Home'>>),
-  Notifications: withTranslate<'Notifications'>(Notifications as ComponentType<ScreenProps<'Notifications'>>),
-  MenuOrder: withTranslate<'MenuOrder'>(onDemand(() => import('@/screens/home/MenuOrder'))),
+  ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword')),
+  ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword')),
+  Home: lazyScreen(() => import('@/screens/home/Home')),
+  Notifications: lazyScreen(() => import('@/screens/notifications/Notifications')),
+  MenuOrder: lazyScreen(() => import('@/screens/home/MenuOrder')),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);
