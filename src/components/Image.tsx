@@ -63,6 +63,8 @@ export function Image({
         <ExpoImage
           {...rest}
           source={source as ExpoImageProps['source']}
+          // The frame carries the label; the picture itself is decorative (an empty alt on the web).
+          accessibilityLabel={accessibilityLabel ?? ''}
           testID={testID ? `${testID}-image` : undefined}
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
           contentFit={rest.contentFit ?? fitByMode[resizeMode]}

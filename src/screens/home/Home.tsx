@@ -32,11 +32,13 @@ import {
   withAlert,
   type WithAlertProps,
 } from '@/components';
+import { languageEntryOf } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { lockPortrait } from '@/platform/orientation';
 import { cancelAllLocalNotifications, getLaunchNotification } from '@/platform/push';
 import { EmptyNotification } from '@/screens/notifications/EmptyNotification';
 import { FeedRow } from '@/screens/notifications/FeedRow';
+import { feedNavigation } from '@/screens/notifications/openFeedItem';
 import { mayTalkTo } from '@/screens/shared/talkTo';
 import { getFeatures, getFeed, getMoments, getUnreadChats } from '@/services/api';
 import type { Experience, FeedItem } from '@/contract';
@@ -248,12 +250,12 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
         userStudents={userStudents}
         place="Home"
         alert={alert}
-        navigation={navigation}
+        navigation={feedNavigation}
         translate={translate}
         testID={`home-feed-row-${index}`}
       />
     ),
-    [userStudents, alert, navigation, translate],
+    [userStudents, alert, translate],
   );
 
   let feedBody: React.ReactNode;
@@ -342,7 +344,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
             {`${translate('home.hello')}, ${user.profile?.full_name ?? ''}!`}
           </Text>
           <Text size={14} family="Quicksand-Medium" color={colors.white} shadow testID="home-today">
-            {`${translate('home.today')}: ${todayText(translate('format.date'))}`}
+            {`${translate('home.today')}: ${todayText(translate('format.date'), languageEntryOf(language)?.name)}`}
           </Text>
         </View>
       ) : null}

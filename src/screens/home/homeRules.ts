@@ -32,9 +32,11 @@ export function experiencePicture(last: Partial<Experience> | null | undefined):
   return typeof thumbnail === 'string' && thumbnail !== '' ? thumbnail : null;
 }
 
-/** Today's date in the device's zone in the language's pattern ("Monday, May 04, 2020"). */
-export function todayText(pattern: string, now: Date = new Date()): string {
-  return dayjs(now).format(pattern);
+/** Today's date in the device's zone in the language's pattern and month names ("Monday, May 04, 2020"). */
+export function todayText(pattern: string, languageName: string | undefined, now: Date = new Date()): string {
+  return dayjs(now)
+    .locale(languageName === 'english' ? 'en' : 'pt-br')
+    .format(pattern);
 }
 
 /** The carousel page a swipe came to rest on. */
