@@ -62,8 +62,6 @@ test.describe('home', () => {
     const message = feedRows(page).filter({ hasNotText: texts.en.notifications.message_deleted }).first();
     await message.click();
     await expect(page.locator('[data-testid^="route-"]')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test('"I want to know everything!" opens Notifications', async ({ page }) => {

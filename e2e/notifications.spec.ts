@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { DEMO, chooseLanguage, expect, keepScreenshot, openLogin, signIn, test, texts, type Lang } from './support/fixtures';
+import {
+  DEMO,
+  chooseLanguage,
+  expect,
+  keepScreenshot,
+  openLogin,
+  signIn,
+  test,
+  texts,
+  type Lang,
+} from './support/fixtures';
 
 async function openNotifications(page: Page, lang: Lang) {
   await openLogin(page, 'pt');
@@ -18,7 +28,9 @@ test.describe('notifications', () => {
   for (const lang of ['pt', 'en'] as const) {
     test(`lists the timeline under its heading (${lang})`, async ({ page }) => {
       await openNotifications(page, lang);
-      await expect(page.getByText(texts[lang].notifications.new.toUpperCase(), { exact: true })).toBeVisible();
+      await expect(
+        page.getByText(texts[lang].notifications.new.toUpperCase(), { exact: true }),
+      ).toBeVisible();
       await expect(rows(page).first()).toBeVisible();
       await keepScreenshot(page, `notifications-${lang}`);
       await expectAccessible(page);
@@ -45,7 +57,9 @@ test.describe('notifications', () => {
 
   test('a row opens its screen with the way back to Notifications', async ({ page }) => {
     await openNotifications(page, 'en');
-    const row = rows(page).filter({ hasNotText: /deleted|canceled/ }).first();
+    const row = rows(page)
+      .filter({ hasNotText: /deleted|canceled/ })
+      .first();
     await row.click();
     await expect(page.locator('[data-testid^="route-"]')).toBeVisible();
   });

@@ -81,7 +81,8 @@ export function Image({
         />
       ) : null}
       {loading ? (
-        <View style={styles.indicator} pointerEvents="none">
+        // The picture's own loading state is not announced: it is decoration of the picture.
+        <View style={styles.indicator} pointerEvents="none" aria-hidden>
           <ActivityIndicator
             size="small"
             color={indicatorColor}

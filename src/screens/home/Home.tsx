@@ -261,7 +261,12 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
   let feedBody: React.ReactNode;
   if (feed.isLoading && feed.content === undefined) {
     feedBody = (
-      <ActivityIndicator style={styles.spinner} color={colors.kestrelBlack} testID="home-feed-loading" />
+      <ActivityIndicator
+        accessibilityLabel={translate('common.loading')}
+        style={styles.spinner}
+        color={colors.kestrelBlack}
+        testID="home-feed-loading"
+      />
     );
   } else if (feed.hasError) {
     feedBody = <Retry onPress={feed.reload} color={colors.midGray} testID="home-feed-retry" />;
@@ -296,7 +301,12 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
   let momentsBody: React.ReactNode;
   if (moments.isLoading) {
     momentsBody = (
-      <ActivityIndicator style={styles.spinner} color={colors.kestrelBlack} testID="home-moments-loading" />
+      <ActivityIndicator
+        accessibilityLabel={translate('common.loading')}
+        style={styles.spinner}
+        color={colors.kestrelBlack}
+        testID="home-moments-loading"
+      />
     );
   } else if (moments.hasError) {
     momentsBody = <Retry onPress={moments.reload} color={colors.midGray} testID="home-moments-retry" />;

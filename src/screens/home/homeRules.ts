@@ -1,4 +1,6 @@
 import type { DispatcherOptions } from '@/components';
+import ptBr from 'dayjs/locale/pt-br';
+
 import { dayjs } from '@/i18n';
 import type { Experience } from '@/contract';
 
@@ -35,7 +37,7 @@ export function experiencePicture(last: Partial<Experience> | null | undefined):
 /** Today's date in the device's zone in the language's pattern and month names ("Monday, May 04, 2020"). */
 export function todayText(pattern: string, languageName: string | undefined, now: Date = new Date()): string {
   return dayjs(now)
-    .locale(languageName === 'english' ? 'en' : 'pt-br')
+    .locale(languageName === 'english' ? 'en' : ptBr)
     .format(pattern);
 }
 

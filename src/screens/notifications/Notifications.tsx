@@ -87,6 +87,7 @@ function Notifications({ translate, alert }: ScreenProps<'Notifications'> & With
         <Animated.View style={[styles.panel, { transform: [{ translateY: rise }] }]}>
           {list.loading && list.items.length === 0 ? (
             <ActivityIndicator
+              accessibilityLabel={translate('common.loading')}
               style={styles.spinner}
               color={colors.kestrelBlack}
               testID="notifications-loading"

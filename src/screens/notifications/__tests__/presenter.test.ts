@@ -2,6 +2,7 @@ import type { FeedItem } from '@/contract';
 import { aStudent } from '@/test-utils/fixtures';
 
 import { findDuplicates } from '../findDuplicates';
+import { openFeedItem } from '../openFeedItem';
 import { readableOnWhite } from '../readableColor';
 import { getFeatures } from '../presenter';
 import { rowDateText } from '../rowDate';
@@ -208,5 +209,38 @@ describe('readableOnWhite', () => {
   it('keeps a colour that is legible already, and one it cannot read', () => {
     expect(readableOnWhite('#414042')).toBe('#414042');
     expect(readableOnWhite('rgb(1, 2, 3)')).toBe('rgb(1, 2, 3)');
+  });
+});
+
+describe('the tap rule', () => {
+  const translate = (key: string) => `t:${key}`;
+  it.each([
+    [
+      'a warning',
+      {
+        showAlert: true,
+        messageAlert: 'alert.unscheduled' as const,
+        onPressRedirectTo: 'ShowSchedule' as const,
+      },
+      'alert',
+    ],
+    [
+      'a screen',
+      { showAlert: false, onPressRedirectTo: 'ShowEvent' as const, params: { id: 8 } },
+      'navigate',
+    ],
+    ['nothing', { showAlert: false, onPressRedirectTo: '' as const }, 'none'],
+  ])('%s', (_case, record, outcome) => {
+    const alert = jest.fn();
+    const navigation = { navigate: jest.fn() };
+    openFeedItem(record, alert, navigation, 'Notifications', translate as never);
+    expect(alert).toHaveBeenCalledTimes(outcome === 'alert' ? 1 : 0);
+    if (outcome === 'alert')
+      expect(alert).toHaveBeenCalledWith('warn', 't:alert.warning', 't:alert.unscheduled');
+    if (outcome === 'navigate') {
+      expect(navigation.navigate).toHaveBeenCalledWith('ShowEvent', { id: 8, goBackKey: 'Notifications' });
+    } else {
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    }
   });
 });
