@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { dayjs } from '../src/i18n/dates';
 import { expectAccessible } from './support/a11y';
 import {
   DEMO,
@@ -13,6 +12,7 @@ import {
   texts,
   type Lang,
 } from './support/fixtures';
+import { dayjs } from '../src/i18n/dates';
 
 const BRUNO = { email: 'bruno@example.com', password: DEMO.password } as const;
 

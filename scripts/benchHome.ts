@@ -15,7 +15,8 @@ const PAGE_SIZE = 10;
 /** Gives the first demo guardian a timeline of at least 100 pages, copying the seeded entries further back in time. */
 export function growTimeline(server: KestrelServer, userId = 1): void {
   const { db } = server.ctx;
-  const have = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feed_items WHERE user_id = ?', userId)?.n ?? 0;
+  const have =
+    db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feed_items WHERE user_id = ?', userId)?.n ?? 0;
   const want = FEED_PAGES * PAGE_SIZE;
   if (have === 0) return;
   for (let round = 1; have * round < want + have; round += 1) {

@@ -18,9 +18,6 @@ import {
 
 import type { ScreenProps } from '@/app/navigation';
 import { NavigationService } from '@/app/navigation';
-import { setUserNotificationsSocket } from '@/app/socketSlice';
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { appUpdateIsNeeded, redirectToStore } from '@/app/updateCheck';
 import {
   Image,
   NoContent,
@@ -32,6 +29,7 @@ import {
   withAlert,
   type WithAlertProps,
 } from '@/components';
+import type { Experience, FeedItem } from '@/contract';
 import { languageEntryOf } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { lockPortrait } from '@/platform/orientation';
@@ -41,12 +39,14 @@ import { FeedRow } from '@/screens/notifications/FeedRow';
 import { feedNavigation } from '@/screens/notifications/openFeedItem';
 import { mayTalkTo } from '@/screens/shared/talkTo';
 import { getFeatures, getFeed, getMoments, getUnreadChats } from '@/services/api';
-import type { Experience, FeedItem } from '@/contract';
 import { loadUser } from '@/services/auth';
 import { createChannelClient, UserTopicManager, type UserTopicBadge } from '@/services/channels';
+import { setUserNotificationsSocket } from '@/services/channels/socketSlice';
 import { log } from '@/services/logger';
 import { claimNotification, formatRouteFromPush, registerCurrentDevice } from '@/services/push';
 import { getToken } from '@/services/storage';
+import { useAppDispatch, useAppSelector } from '@/services/store';
+import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 

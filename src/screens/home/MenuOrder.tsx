@@ -3,15 +3,15 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppDispatch } from '@/app/store';
 import { GradientCardScreen, Image, Text } from '@/components';
 import { setCurrentScreen } from '@/platform/analytics';
 import { log } from '@/services/logger';
+import { getMenuOrder, Order, reorderMenu } from '@/services/menu/menuSlice';
+import { useAppDispatch } from '@/services/store';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { orderedMenuItems, type MenuItem } from './menuItems';
-import { getMenuOrder, Order, reorderMenu } from './menuSlice';
 
 /** How a held row lifts: a little larger with a deeper shadow, in 300 ms, and back when dropped. */
 const LIFT = Platform.select({

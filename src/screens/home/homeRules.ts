@@ -1,8 +1,8 @@
-import type { DispatcherOptions } from '@/components';
 import ptBr from 'dayjs/locale/pt-br';
 
-import { dayjs } from '@/i18n';
+import type { DispatcherOptions } from '@/components';
 import type { Experience } from '@/contract';
+import { dayjs } from '@/i18n';
 
 /** A badge update: add the name once, or remove it with the clear flag. */
 export function updateBadges(names: readonly string[], name: string, clear = false): string[] {

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 
 import type { AlertFunction } from '@/components';
-import type { TranslationKey } from '@/i18n';
 import type { FeedItem, Student } from '@/contract';
+import type { TranslationKey } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 import { NotificationListItem } from './NotificationListItem';

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
 import {
   Container,
   GradientContent,
@@ -14,9 +13,10 @@ import {
   type PageAnswer,
   type WithAlertProps,
 } from '@/components';
+import type { FeedItem } from '@/contract';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFeed } from '@/services/api';
-import type { FeedItem } from '@/contract';
+import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
 import { EmptyNotification } from './EmptyNotification';

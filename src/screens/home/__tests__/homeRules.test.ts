@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { makeStore } from '@/app/store';
+import { getMenuOrder, getOrder, Order, reorderMenu } from '@/services/menu/menuSlice';
 import { StorageKeys } from '@/services/storage';
+import { makeStore } from '@/services/store';
 
 import { applyUnreadCheck, experiencePicture, feedShouldUpdate, pageAt, updateBadges } from '../homeRules';
 import { orderedMenuItems, visibleMenuItems } from '../menuItems';
-import { getMenuOrder, getOrder, Order, reorderMenu } from '../menuSlice';
 
 const routes = (order: number[], schools: number[], features: string[]) =>
   visibleMenuItems(

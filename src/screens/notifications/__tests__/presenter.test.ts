@@ -3,8 +3,8 @@ import { aStudent } from '@/test-utils/fixtures';
 
 import { findDuplicates } from '../findDuplicates';
 import { openFeedItem } from '../openFeedItem';
-import { readableOnWhite } from '../readableColor';
 import { getFeatures } from '../presenter';
+import { readableOnWhite } from '../readableColor';
 import { rowDateText } from '../rowDate';
 
 const s1 = { id: 1, school_id: 2, user: { profile: { avatar_url: 'a1' } } };
