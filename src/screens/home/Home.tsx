@@ -96,6 +96,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
   const cardWidth = Math.max(0, width - 60);
 
   const [page, setPage] = useState(0);
+  const [carouselHeight, setCarouselHeight] = useState(0);
   const [menuNotifications, setMenuNotifications] = useState<string[]>([]);
   const [features, setFeatures] = useState<string[]>([]);
 
@@ -359,7 +360,10 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
         </View>
       ) : null}
       {user ? (
-        <Animated.View style={[styles.carousel, { transform: [{ translateX: carouselX }] }]}>
+        <Animated.View
+          style={[styles.carousel, { transform: [{ translateX: carouselX }] }]}
+          onLayout={(event) => setCarouselHeight(event.nativeEvent.layout.height)}
+        >
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -372,14 +376,17 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
             contentContainerStyle={styles.carouselContent}
             testID="home-carousel"
           >
-            <View style={[styles.card, { width: cardWidth }]} testID="home-feed-card">
+            <View
+              style={[styles.card, { width: cardWidth, height: Math.max(0, carouselHeight - 12) }]}
+              testID="home-feed-card"
+            >
               <Text bold size={12} style={styles.cardTitle} accessibilityRole="header">
                 {translate('home.whatsHappening').toUpperCase()}
               </Text>
               <View style={styles.cardBody}>{feedBody}</View>
             </View>
             <Pressable
-              style={[styles.card, { width: cardWidth }]}
+              style={[styles.card, { width: cardWidth, height: Math.max(0, carouselHeight - 12) }]}
               onPress={() => navigation.navigate('Experiences')}
               accessibilityRole="button"
               accessibilityLabel={translate('home.moments')}

@@ -1,8 +1,7 @@
-import ptBr from 'dayjs/locale/pt-br';
-
 import type { DispatcherOptions } from '@/components';
 import type { Experience } from '@/contract';
 import { dayjs } from '@/i18n';
+import { dateLocaleOf } from '@/screens/shared/dateLocale';
 
 /** A badge update: add the name once, or remove it with the clear flag. */
 export function updateBadges(names: readonly string[], name: string, clear = false): string[] {
@@ -36,9 +35,7 @@ export function experiencePicture(last: Partial<Experience> | null | undefined):
 
 /** Today's date in the device's zone in the language's pattern and month names ("Monday, May 04, 2020"). */
 export function todayText(pattern: string, languageName: string | undefined, now: Date = new Date()): string {
-  return dayjs(now)
-    .locale(languageName === 'english' ? 'en' : ptBr)
-    .format(pattern);
+  return dayjs(now).locale(dateLocaleOf(languageName)).format(pattern);
 }
 
 /** The carousel page a swipe came to rest on. */
