@@ -126,7 +126,11 @@ test.describe('home', () => {
     await openMenuOrder(page);
     await expectAccessible(page);
     await dragToTop(page, 'Calendar');
-    await page.goBack();
+    // Back through the menu order and the profile screen.
+    for (let i = 0; i < 3 && !(await page.getByTestId('home-screen').isVisible()); i += 1) {
+      await page.getByTestId('header-back').last().click();
+      await page.waitForTimeout(700);
+    }
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(menuCards(page).first()).toHaveAttribute('data-testid', 'menu-card-Calendar');
     await page.reload();
