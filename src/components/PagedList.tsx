@@ -61,25 +61,31 @@ export function PagedList<T>({
         {ListFooterComponent}
       </View>
     ) : null;
+  // The list fills its parent from an absolute frame: its rows never stretch the parent, so the
+  // viewport stays bounded and only a screenful of rows is drawn (on the web too).
   return (
-    <FlashList
-      testID={testID}
-      data={state.items}
-      renderItem={({ item, index }) => renderItem(item, index)}
-      keyExtractor={keyExtractor}
-      ItemSeparatorComponent={ItemSeparatorComponent}
-      ListHeaderComponent={ListHeaderComponent}
-      ListEmptyComponent={state.loading ? null : ListEmptyComponent}
-      ListFooterComponent={footer}
-      onEndReached={state.loadMore}
-      onEndReachedThreshold={0.1}
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={contentContainerStyle}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} />}
-    />
+    <View style={styles.frame}>
+      <View style={StyleSheet.absoluteFill}>
+        <FlashList
+          testID={testID}
+          data={state.items}
+          renderItem={({ item, index }) => renderItem(item, index)}
+          keyExtractor={keyExtractor}
+          ItemSeparatorComponent={ItemSeparatorComponent}
+          ListHeaderComponent={ListHeaderComponent}
+          ListEmptyComponent={state.loading ? null : ListEmptyComponent}
+          ListFooterComponent={footer}
+          onEndReached={state.loadMore}
+          onEndReachedThreshold={0.1}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={contentContainerStyle}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} />}
+        />
+      </View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ spinner: { marginVertical: 12 } });
+const styles = StyleSheet.create({ frame: { flex: 1 }, spinner: { marginVertical: 12 } });
 
 export default PagedList;
