@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
+import { Platform, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { GradientCardScreen, Image, Text } from '@/components';
@@ -11,16 +10,11 @@ import { useAppDispatch } from '@/services/store';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
+import { DraggableList } from './DraggableList';
 import { orderedMenuItems, type MenuItem } from './menuItems';
 
-/** How a held row lifts: a little larger with a deeper shadow, in 300 ms, and back when dropped. */
-const LIFT = Platform.select({
-  ios: { scale: 1.1, shadowOpacity: 0.3 },
-  android: { scale: 1.07, shadowOpacity: 0.3 },
-  default: { scale: 1.1, shadowOpacity: 0.3 },
-});
-
 const keyOf = (item: MenuItem) => String(item.key);
+const ROW_HEIGHT = 52;
 
 /** The guardian's menu order: every entry in one list, each dragged by its handle. */
 export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
@@ -43,11 +37,10 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
     };
   }, []);
 
-  const onDragEnd = useCallback(
-    ({ data, fromIndex, toIndex }: { data: MenuItem[]; fromIndex: number; toIndex: number }) => {
-      setItems(data);
-      if (fromIndex === toIndex) return;
-      dispatch(reorderMenu(data.map((item) => item.key))).catch((failure: unknown) =>
+  const onReorder = useCallback(
+    (next: MenuItem[]) => {
+      setItems(next);
+      dispatch(reorderMenu(next.map((item) => item.key))).catch((failure: unknown) =>
         log('menu order: storing the order failed', failure),
       );
     },
@@ -71,31 +64,30 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
     [dispatch, items],
   );
 
-  const renderItem = useCallback<SortableGridRenderItem<MenuItem>>(
-    ({ item, index }) =>
+  const renderRow = useCallback(
+    (item: MenuItem, index: number, handle: GestureResponderHandlers) =>
       item.ordenable ? (
         <View style={styles.row} testID={`menu-order-row-${item.route}`}>
           <Image source={images[item.icon]} style={styles.icon} resizeMode="contain" />
           <Text size={14} family="Quicksand-Medium" style={styles.name}>
             {translate(item.name)}
           </Text>
-          <Sortable.Handle>
-            <View
-              style={styles.handle}
-              accessible
-              // A slider of positions for screen readers: swiping up moves the entry up, down moves it down.
-              accessibilityRole={Platform.OS === 'web' ? 'button' : 'adjustable'}
-              accessibilityLabel={translate(item.name)}
-              accessibilityValue={{ text: `${index + 1} / ${items?.length ?? 0}` }}
-              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-              onAccessibilityAction={(event) =>
-                moveBy(item, event.nativeEvent.actionName === 'increment' ? -1 : 1)
-              }
-              testID={`menu-order-handle-${item.route}`}
-            >
-              <Image source={images.dragButton} style={styles.handleImage} resizeMode="contain" />
-            </View>
-          </Sortable.Handle>
+          <View
+            {...handle}
+            style={styles.handle}
+            accessible
+            // A slider of positions for screen readers: swiping up moves the entry up, down moves it down.
+            accessibilityRole={Platform.OS === 'web' ? 'button' : 'adjustable'}
+            accessibilityLabel={translate(item.name)}
+            accessibilityValue={{ text: `${index + 1} / ${items?.length ?? 0}` }}
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            onAccessibilityAction={(event) =>
+              moveBy(item, event.nativeEvent.actionName === 'increment' ? -1 : 1)
+            }
+            testID={`menu-order-handle-${item.route}`}
+          >
+            <Image source={images.dragButton} style={styles.handleImage} resizeMode="contain" />
+          </View>
         </View>
       ) : (
         <View />
@@ -113,17 +105,13 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
       testID="menu-order-screen"
     >
       {items ? (
-        <Sortable.Grid
-          columns={1}
+        <DraggableList
           data={items}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          onDragEnd={onDragEnd}
-          customHandle
-          activeItemScale={LIFT.scale}
-          activeItemShadowOpacity={LIFT.shadowOpacity}
-          activationAnimationDuration={300}
-          overDrag="vertical"
+          keyOf={keyOf}
+          rowHeight={ROW_HEIGHT}
+          renderRow={renderRow}
+          onReorder={onReorder}
+          testID="menu-order-list"
         />
       ) : null}
     </GradientCardScreen>
@@ -135,7 +123,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    paddingVertical: 14,
+    height: ROW_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGray2,
     backgroundColor: colors.white,

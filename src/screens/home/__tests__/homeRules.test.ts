@@ -4,6 +4,7 @@ import { getMenuOrder, getOrder, Order, reorderMenu } from '@/services/menu/menu
 import { StorageKeys } from '@/services/storage';
 import { makeStore } from '@/services/store';
 
+import { dropIndex, moveItem } from '../DraggableList';
 import { applyUnreadCheck, experiencePicture, feedShouldUpdate, pageAt, updateBadges } from '../homeRules';
 import { orderedMenuItems, visibleMenuItems } from '../menuItems';
 
@@ -109,5 +110,22 @@ describe('home rules', () => {
     [353.9999, 1],
   ])('a swipe resting at %d shows page %d', (offset, page) => {
     expect(pageAt(offset, 354)).toBe(page);
+  });
+});
+
+describe('dragging a row', () => {
+  it.each([
+    [3, -160, 0],
+    [3, -20, 3],
+    [3, -30, 2],
+    [0, -500, 0],
+    [7, 500, 8],
+  ])('held at %i and moved %i points lands at %i', (from, dy, to) => {
+    expect(dropIndex(from, dy, 52, 9)).toBe(to);
+  });
+
+  it('moves the held entry and keeps the others in order', () => {
+    expect(moveItem([0, 1, 2, 3, 4], 3, 0)).toEqual([3, 0, 1, 2, 4]);
+    expect(moveItem([0, 1, 2], 0, 5)).toEqual([0, 1, 2]);
   });
 });
