@@ -45,14 +45,22 @@ test.describe('notifications', () => {
     });
     await openNotifications(page, 'en');
     await expect(rows(page).first()).toBeVisible();
-    const before = await rows(page).count();
     await page.getByTestId('notifications-list').hover();
     for (let i = 0; i < 10 && !pages.includes('2'); i += 1) {
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(300);
     }
     expect(pages.filter((p) => p === '2')).toHaveLength(1);
-    await expect.poll(async () => rows(page).count()).toBeGreaterThan(before);
+    // The rows of page 2 (from index 10 on) are appended below page 1.
+    await page.mouse.wheel(0, 3000);
+    await expect
+      .poll(async () => {
+        const ids = await rows(page).evaluateAll((els) =>
+          els.map((el) => el.getAttribute('data-testid') ?? ''),
+        );
+        return Math.max(...ids.map((id) => Number(id.replace('notification-row-', ''))));
+      })
+      .toBeGreaterThanOrEqual(10);
   });
 
   test('a row opens its screen with the way back to Notifications', async ({ page }) => {
