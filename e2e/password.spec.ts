@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import {
   chooseLanguage,
   changePasswordScreen,
@@ -31,6 +32,7 @@ test.describe('password recovery', () => {
     const forgot = await openForgotPassword(page, 'en');
     await expect(forgot.title).toBeVisible();
     await keepScreenshot(page, 'forgot-password-en');
+    await expectAccessible(page);
 
     await forgot.email.fill(DEMO.email);
     await forgot.send.click();
@@ -46,6 +48,7 @@ test.describe('password recovery', () => {
     await openLogin(page, 'pt');
     const forgot = await openForgotPassword(page, 'pt');
     await keepScreenshot(page, 'forgot-password-pt');
+    await expectAccessible(page);
 
     await forgot.email.fill(DEMO.email);
     await forgot.send.click();
@@ -78,6 +81,7 @@ test.describe('reset link', () => {
     // The token leaves the address bar once read, so a reload does not reopen the reset.
     await expect(page).not.toHaveURL(/token=/);
     await keepScreenshot(page, 'change-password-pt');
+    await expectAccessible(page);
 
     // Letter case counts: these two do not match, and nothing is sent.
     await change.newPassword.fill('NewSecret-42');
@@ -112,6 +116,7 @@ test.describe('reset link', () => {
     const change = changePasswordScreen(page, 'en');
     await expect(change.newPassword).toBeVisible({ timeout: 30_000 });
     await keepScreenshot(page, 'change-password-en');
+    await expectAccessible(page);
 
     await change.newPassword.fill('Another-Secret-7');
     await change.confirmation.fill('Another-Secret-7');

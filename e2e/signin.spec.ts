@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import {
   chooseLanguage,
   DEMO,
@@ -16,6 +17,7 @@ test.describe('sign-in', () => {
   test('the demo guardian signs in from the keyboard and reaches Home', async ({ page }) => {
     const login = await openLogin(page, 'pt');
     await keepScreenshot(page, 'login-pt');
+    await expectAccessible(page);
 
     await login.email.click();
     await page.keyboard.type(DEMO.email);
@@ -25,12 +27,15 @@ test.describe('sign-in', () => {
     await page.keyboard.press('Enter');
 
     await expect(homeScreen(page)).toBeVisible();
+    await expectAccessible(page);
   });
 
-  test('the sign-in button signs in', async ({ page }) => {
+  test('the sign-in button signs in, in English too', async ({ page }) => {
     await openLogin(page, 'pt');
-    await signIn(page, 'pt', DEMO.email, DEMO.password);
+    await chooseLanguage(page, 'pt', 'en');
+    await signIn(page, 'en', DEMO.email, DEMO.password);
     await expect(homeScreen(page)).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('the password field is followed by the sign-in button in the tab order', async ({ page }) => {
@@ -40,9 +45,13 @@ test.describe('sign-in', () => {
     await expect(login.signIn).toBeFocused();
   });
 
-  test('a wrong password shows the error dialog and keeps what was typed', async ({ page }) => {
+  test('a wrong password shows the error dialog and keeps what was typed', async ({ page, controls }) => {
     const login = await openLogin(page, 'pt');
+    // The answer takes a moment, so the busy button is checked too.
+    await controls.fault({ pattern: '^/api/users/generate_token', delayMs: 1500, times: 1 });
     await signIn(page, 'pt', DEMO.email, 'not-the-password');
+    await expect(login.signIn).toHaveAttribute('aria-busy', 'true');
+    await expectAccessible(page);
     await expectDialogAndConfirm(
       page,
       texts.pt.alert.error,
@@ -71,6 +80,7 @@ test.describe('sign-in', () => {
     await expect(english.forgotPassword).toBeVisible();
     await expect(english.root.getByText(texts.en.common.english, { exact: true })).toBeVisible();
     await keepScreenshot(page, 'login-en');
+    await expectAccessible(page);
 
     await page.reload();
     await expect(loginScreen(page, 'en').title).toBeVisible({ timeout: 30_000 });

@@ -4,6 +4,21 @@ import path from 'node:path';
 import { ROOT } from '../../scripts/webBuild';
 
 /**
+ * expo-modules-core ships a module of global type declarations compiled to JavaScript that imports
+ * names the compiled files no longer export; Metro lets that pass, esbuild does not. It declares
+ * types only, so it is bundled as an empty module.
+ */
+const typeDeclarationsOnly: esbuild.Plugin = {
+  name: 'type-declarations-only',
+  setup(build) {
+    build.onLoad({ filter: /expo-modules-core[\\/]build[\\/]ts-declarations[\\/]global\.js$/ }, () => ({
+      contents: '',
+      loader: 'js',
+    }));
+  },
+};
+
+/**
  * Bundles one kit page (a component drawn alone on react-native-web) into a single script, so a journey
  * can try a component in the browser without a screen of the app around it.
  */
@@ -20,6 +35,11 @@ export async function bundleKitPage(entry: string): Promise<string> {
     loader: { '.js': 'jsx', '.png': 'dataurl', '.ttf': 'dataurl' },
     jsx: 'automatic',
     logLevel: 'silent',
+    plugins: [typeDeclarationsOnly],
+    // Expo's web modules read a few build variables from `process.env`, which Metro fills in.
+    banner: {
+      js: 'var process = globalThis.process || { env: { NODE_ENV: "production", EXPO_OS: "web" } };',
+    },
   });
   return result.outputFiles[0].text;
 }

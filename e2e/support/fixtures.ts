@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext, type Locator, type Page }
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { expectAccessible } from './a11y';
 import { ROOT } from '../../scripts/webBuild';
 import { en } from '../../src/i18n/en';
 import { ptBR } from '../../src/i18n/ptBR';
@@ -109,12 +110,13 @@ export function alertDialog(page: Page): Locator {
   return page.getByRole('alertdialog');
 }
 
-/** Waits for the dialog, checks its title and message, and presses its one button. */
+/** Waits for the dialog, checks its title, its message and its accessibility, and presses its one button. */
 export async function expectDialogAndConfirm(page: Page, title: string, message: string): Promise<void> {
   const dialog = alertDialog(page);
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(title);
   await expect(dialog).toContainText(message);
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(dialog).toBeHidden();
 }
@@ -131,7 +133,7 @@ export async function openLogin(
   return login;
 }
 
-/** Picks a language on the sign-in screen through its language dialog. */
+/** Picks a language on the sign-in screen through its language dialog, checking the dialog's accessibility. */
 export async function chooseLanguage(page: Page, from: Lang, to: Lang): Promise<void> {
   const login = loginScreen(page, from);
   await login.languageButton.click();
@@ -139,8 +141,12 @@ export async function chooseLanguage(page: Page, from: Lang, to: Lang): Promise<
     name: texts[from].common[to === 'en' ? 'english' : 'portuguese'],
     exact: true,
   });
+  // The dialog is a dialog for assistive technology once it has faded in.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page);
   await tile.click();
   await expect(loginScreen(page, to).title).toBeVisible();
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
 }
 
 export async function signIn(page: Page, lang: Lang, email: string, password: string): Promise<void> {

@@ -18,7 +18,19 @@ export interface ImageProps extends Omit<ExpoImageProps, 'source' | 'style' | 'r
   resizeMode?: ResizeMode;
   /** Colour of the progress indicator shown while the picture loads. */
   indicatorColor?: string;
+  /**
+   * What the picture shows, for screen readers. Without it the picture is decorative and hidden from
+   * assistive technology.
+   */
+  accessibilityLabel?: string;
 }
+
+/** Hides a view and everything in it from screen readers, on the phones and on the web. */
+const hiddenFromScreenReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const fitByMode: Record<ResizeMode, ImageContentFit> = {
   cover: 'cover',
@@ -50,19 +62,19 @@ export function Image({
   ...rest
 }: ImageProps) {
   const key = sourceKey(source);
-  const [loadedKey, setLoadedKey] = useState<string | null>(null);
-  const loading = key !== '' && loadedKey !== key;
-  const shown = () => setLoadedKey(key);
+  // Every source that has been shown (or has failed). A set, not the last one: on the web the picture
+  // that was replaced can report its load after the new one has, and must not bring the indicator back.
+  const [shownKeys, setShownKeys] = useState<ReadonlySet<string>>(() => new Set());
+  const loading = key !== '' && !shownKeys.has(key);
+  const shown = () => setShownKeys((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
   const flat = StyleSheet.flatten(style) ?? {};
+  const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  const access = named
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+    : hiddenFromScreenReaders;
 
   return (
-    <View
-      style={[flat, styles.frame]}
-      testID={testID}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
-    >
+    <View style={[flat, styles.frame]} testID={testID} {...access}>
       {key !== '' ? (
         <ExpoImage
           {...rest}
@@ -70,12 +82,15 @@ export function Image({
           // The frame carries the label; the picture itself is decorative (an empty alt on the web).
           accessibilityLabel={accessibilityLabel ?? ''}
           testID={testID ? `${testID}-image` : undefined}
+          // The frame carries the name; the picture element itself ("alt" on the web) adds none.
+          accessible={false}
+          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
           contentFit={rest.contentFit ?? fitByMode[resizeMode]}
           cachePolicy={rest.cachePolicy ?? 'memory-disk'}
           onLoadStart={onLoadStart}
-          // Any sign that the picture is shown (or will not be) ends the indicator: on the web the
-          // load-end event does not always arrive, while the load or display event does.
+          // Any sign that the picture is shown (or will not be) ends the indicator, should one of
+          // them not arrive.
           onLoad={(event) => {
             shown();
             onLoad?.(event);
@@ -95,7 +110,7 @@ export function Image({
         />
       ) : null}
       {loading ? (
-        <View style={styles.indicator} pointerEvents="none">
+        <View style={styles.indicator} pointerEvents="none" {...hiddenFromScreenReaders}>
           <ActivityIndicator
             accessibilityLabel={translate('common.loading')}
             size="small"

@@ -34,7 +34,13 @@ export function LanguageSelectorModal({ title, visible, onClose }: LanguageSelec
   };
 
   return (
-    <HeaderModal title={title} visible={visible} onClose={onClose}>
+    <HeaderModal
+      title={title}
+      // The English title is empty; the dialog is still named for screen readers.
+      accessibilityLabel={title || translate('common.language')}
+      visible={visible}
+      onClose={onClose}
+    >
       {languages.map((entry) => (
         <LanguageOption
           key={entry.id}

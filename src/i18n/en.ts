@@ -210,6 +210,7 @@ export const en = {
     cancel: 'Cancel',
     of: 'of',
     reload: 'Reload',
+    loading: 'Loading',
     newSchedule: 'New meeting',
     until: 'until',
   },

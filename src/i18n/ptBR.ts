@@ -212,6 +212,7 @@ export const ptBR: TranslationTable = {
     cancel: 'Cancelar',
     of: 'de',
     reload: 'Recarregar',
+    loading: 'Carregando',
     newSchedule: 'Nova reunião',
     until: 'até',
   },

@@ -88,7 +88,8 @@ describe('Header', () => {
         user: { userStudents: [ana, bia, caio], studentSelected: bia },
       });
       const picture = (part: string) =>
-        screen.getByTestId(`header-student-switcher-${part}-picture-image`).props.source;
+        screen.getByTestId(`header-student-switcher-${part}-picture-image`, { includeHiddenElements: true })
+          .props.source;
       expect(JSON.stringify(picture('front'))).toContain('https://x.test/bia.png');
       expect(JSON.stringify(picture('back'))).toContain('https://x.test/ana.png');
       const switcher = screen.getByTestId('header-student-switcher');

@@ -58,13 +58,13 @@ describe('Image', () => {
     await renderWithProviders(
       <Image source={{ uri: 'https://x.test/p.png' }} style={{ width: 40, height: 40 }} testID="pic" />,
     );
-    expect(screen.getByTestId('pic-loading')).toBeOnTheScreen();
-    await fireEvent(screen.getByTestId('pic-image'), event, payload);
-    expect(screen.queryByTestId('pic-loading')).toBeNull();
+    expect(screen.getByTestId('pic-loading', { includeHiddenElements: true })).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('pic-image', { includeHiddenElements: true }), event, payload);
+    expect(screen.queryByTestId('pic-loading', { includeHiddenElements: true })).toBeNull();
   });
 
   test('without a source there is nothing to load and no indicator', async () => {
     await renderWithProviders(<Image source={undefined} style={{ width: 40, height: 40 }} testID="pic" />);
-    expect(screen.queryByTestId('pic-loading')).toBeNull();
+    expect(screen.queryByTestId('pic-loading', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -115,7 +115,7 @@ describe('GradientButton', () => {
       <GradientButton title="Sign in" colors={['#000', '#fff']} onPress={onPress} showLoading />,
     );
     expect(screen.queryByText('SIGN IN')).toBeNull();
-    expect(screen.getByTestId('gradient-button-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

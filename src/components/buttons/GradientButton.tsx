@@ -44,7 +44,7 @@ export function GradientButton({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ busy: showLoading }}
+      aria-busy={showLoading}
       activeOpacity={0.4}
       onPress={onPress}
       style={[styles.touch, { width, marginTop }, shadow && styles.shadow]}
@@ -52,7 +52,9 @@ export function GradientButton({
     >
       <LinearGradient colors={colors} start={start} end={{ x: 1, y: 1 }} style={styles.fill}>
         {showLoading ? (
+          // The button's busy state tells that it works; the spinner is only drawn.
           <ActivityIndicator
+            aria-hidden
             color={palette.white}
             testID={testID ? `${testID}-loading` : 'gradient-button-loading'}
           />

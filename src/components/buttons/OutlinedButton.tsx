@@ -31,13 +31,14 @@ export function OutlinedButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: showLoading }}
+      aria-busy={showLoading}
       onPress={onPress}
       style={[styles.button, { borderColor }]}
       testID={testID}
     >
       {showLoading ? (
-        <ActivityIndicator color={textColor} testID={testID ? `${testID}-loading` : undefined} />
+        // The button's busy state tells that it works; the spinner is only drawn.
+        <ActivityIndicator aria-hidden color={textColor} testID={testID ? `${testID}-loading` : undefined} />
       ) : (
         <>
           {image !== undefined ? <NativeImage source={image} style={styles.image} /> : null}

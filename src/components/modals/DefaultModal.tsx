@@ -3,6 +3,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 export interface DefaultModalProps {
   visible: boolean;
+  /** The dialog's name for screen readers; every dialog should have one. */
+  accessibilityLabel?: string;
   children: React.ReactNode;
   testID?: string;
 }
@@ -13,13 +15,19 @@ const ignoreBackRequest = () => undefined;
  * A dimmed full-screen backdrop that holds any content. Neither a tap on the backdrop nor the system
  * back request closes it: only its owner hides it.
  */
-export function DefaultModal({ visible, children, testID = 'default-modal' }: DefaultModalProps) {
+export function DefaultModal({
+  visible,
+  accessibilityLabel,
+  children,
+  testID = 'default-modal',
+}: DefaultModalProps) {
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
       onRequestClose={ignoreBackRequest}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="default-modal-backdrop">

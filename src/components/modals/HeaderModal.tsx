@@ -19,6 +19,8 @@ import { Text } from '../Text';
 
 export interface HeaderModalProps {
   title: string;
+  /** The dialog's name for screen readers; the title unless given (needed where the title is empty). */
+  accessibilityLabel?: string;
   visible?: boolean;
   onClose: () => void;
   children: React.ReactNode;
@@ -74,9 +76,23 @@ function DroppingPanel({ title, onClose, children }: Omit<HeaderModalProps, 'vis
  * A panel that drops from the top over a dimmed backdrop, with a title bar and a close control.
  * A tap on the backdrop does nothing; the system back request closes it like the close control.
  */
-export function HeaderModal({ title, visible = false, onClose, children, testID }: HeaderModalProps) {
+export function HeaderModal({
+  title,
+  accessibilityLabel,
+  visible = false,
+  onClose,
+  children,
+  testID,
+}: HeaderModalProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} testID={testID}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={accessibilityLabel || title}
+      testID={testID}
+    >
       <View style={styles.backdrop}>
         <DroppingPanel title={title} onClose={onClose}>
           {children}

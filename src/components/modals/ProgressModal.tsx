@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { translate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 import { useNativeDriver } from '../animation';
@@ -26,12 +27,13 @@ export function ringFraction(progress: number | undefined): number {
   return Math.min(progress, 1);
 }
 
-function FilledRing({ fraction }: { fraction: number }) {
+function FilledRing({ fraction, label }: { fraction: number; label: string }) {
   return (
     <View
       style={styles.ring}
       testID="progress-ring"
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
       <Svg width={RING_SIZE} height={RING_SIZE}>
@@ -66,7 +68,7 @@ function FilledRing({ fraction }: { fraction: number }) {
   );
 }
 
-function SpinningArc() {
+function SpinningArc({ label }: { label: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -81,7 +83,8 @@ function SpinningArc() {
       style={[styles.ring, { transform: [{ rotate }] }]}
       testID="progress-arc"
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      accessibilityLabel={label}
+      aria-busy
     >
       <Svg width={RING_SIZE} height={RING_SIZE}>
         <Circle
@@ -101,11 +104,14 @@ function SpinningArc() {
 
 /** The upload dialog: a ring that fills to `progress`, or a spinning arc while there is no measure. */
 export function ProgressModal({ visible, progress }: ProgressModalProps) {
+  const label = translate('common.loading');
   const fraction = ringFraction(progress);
   return (
-    <DefaultModal visible={visible}>
+    <DefaultModal visible={visible} accessibilityLabel={label}>
       <View style={styles.middle}>
-        <View style={styles.card}>{fraction > 0 ? <FilledRing fraction={fraction} /> : <SpinningArc />}</View>
+        <View style={styles.card}>
+          {fraction > 0 ? <FilledRing fraction={fraction} label={label} /> : <SpinningArc label={label} />}
+        </View>
       </View>
     </DefaultModal>
   );

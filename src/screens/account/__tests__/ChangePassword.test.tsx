@@ -51,7 +51,7 @@ describe('ChangePassword checks on the device', () => {
     expect(updateUser).not.toHaveBeenCalled();
     expect(newField().props.value).toBe('Secret-1');
     expect(confirmField().props.value).toBe('secret-1');
-    expect(screen.queryByTestId('gradient-button-loading')).toBeNull();
+    expect(screen.queryByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeNull();
   });
 
   test('nothing is trimmed: a trailing space is a mismatch', async () => {
@@ -72,7 +72,7 @@ describe('ChangePassword checks on the device', () => {
     await act(async () => undefined);
     expect(shownAlerts()).toEqual([]);
     expect(updateUserWithToken).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('gradient-button-loading')).toBeNull();
+    expect(screen.queryByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeNull();
   });
 });
 
@@ -107,7 +107,7 @@ describe('ChangePassword from a reset link', () => {
     await fireEvent.press(changeButton());
     await waitFor(() => expect(shownAlerts()).toEqual([['Error', 'Please try again.', ['OK']]]));
     expect(newField().props.value).toBe('Secret-1');
-    expect(screen.queryByTestId('gradient-button-loading')).toBeNull();
+    expect(screen.queryByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeNull();
   });
 
   test('a second tap while the change runs sends nothing more', async () => {
@@ -116,7 +116,9 @@ describe('ChangePassword from a reset link', () => {
     await renderScreen(ChangePassword, 'ChangePassword', { params: { token: 'abc' } });
     await typePasswords('Secret-1', 'Secret-1');
     await fireEvent.press(changeButton());
-    await waitFor(() => expect(screen.getByTestId('gradient-button-loading')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeTruthy(),
+    );
     await fireEvent.press(changeButton());
     await act(async () => answer.resolve(ok));
     expect(updateUserWithToken).toHaveBeenCalledTimes(1);

@@ -33,7 +33,7 @@ describe('ForgotPassword', () => {
     );
     expect(rememberPassword).toHaveBeenCalledWith({ email: 'ana@example.com' });
     expect(screen.getByLabelText('EMAIL').props.value).toBe('ana@example.com');
-    expect(screen.queryByTestId('gradient-button-loading')).toBeNull();
+    expect(screen.queryByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeNull();
   });
 
   test('a failed request shows the generic error', async () => {
@@ -61,7 +61,9 @@ describe('ForgotPassword', () => {
     jest.mocked(rememberPassword).mockReturnValue(answer.promise as never);
     await renderScreen(ForgotPassword, 'ForgotPassword');
     await fireEvent.press(resetButton());
-    await waitFor(() => expect(screen.getByTestId('gradient-button-loading')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeTruthy(),
+    );
     await fireEvent.press(resetButton());
     await act(async () => answer.resolve(ok));
     expect(rememberPassword).toHaveBeenCalledTimes(1);

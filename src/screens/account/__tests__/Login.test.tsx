@@ -72,7 +72,9 @@ describe('Login sign-in', () => {
 
     await fireEvent.press(signInButton());
     await fireEvent.press(signInButton());
-    await waitFor(() => expect(screen.getByTestId('gradient-button-loading')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeTruthy(),
+    );
     await fireEvent.press(signInButton());
 
     await act(async () => token.resolve(tokenAnswer));
@@ -86,7 +88,7 @@ describe('Login sign-in', () => {
     await typeCredentials('ana@example.com', 'kestrel-demo');
     await fireEvent.press(signInButton());
     expect(generateToken).not.toHaveBeenCalled();
-    expect(screen.getByTestId('gradient-button-loading')).toBeTruthy();
+    expect(screen.getByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([
@@ -97,7 +99,7 @@ describe('Login sign-in', () => {
     await typeCredentials(email, password);
     await fireEvent.press(signInButton());
     await waitFor(() => expect(screen.getByText('LOGIN')).toBeTruthy());
-    expect(screen.queryByTestId('gradient-button-loading')).toBeNull();
+    expect(screen.queryByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeNull();
     expect(generateToken).not.toHaveBeenCalled();
     expect(shownAlerts()).toEqual([]);
   });
@@ -130,7 +132,7 @@ describe('Login sign-in', () => {
     await fireEvent.press(signInButton());
     await waitFor(() => expect(redirectToStore).toHaveBeenCalledTimes(1));
     expect(generateToken).not.toHaveBeenCalled();
-    expect(screen.getByTestId('gradient-button-loading')).toBeTruthy();
+    expect(screen.getByTestId('gradient-button-loading', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
