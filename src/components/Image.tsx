@@ -4,7 +4,6 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
-import { translate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 /** A picture: a remote address record, a bundled picture, or an address text. */
@@ -79,8 +78,6 @@ export function Image({
         <ExpoImage
           {...rest}
           source={source as ExpoImageProps['source']}
-          // The frame carries the label; the picture itself is decorative (an empty alt on the web).
-          accessibilityLabel={accessibilityLabel ?? ''}
           testID={testID ? `${testID}-image` : undefined}
           // The frame carries the name; the picture element itself ("alt" on the web) adds none.
           accessible={false}
@@ -112,7 +109,6 @@ export function Image({
       {loading ? (
         <View style={styles.indicator} pointerEvents="none" {...hiddenFromScreenReaders}>
           <ActivityIndicator
-            accessibilityLabel={translate('common.loading')}
             size="small"
             color={indicatorColor}
             testID={testID ? `${testID}-loading` : undefined}

@@ -190,7 +190,6 @@ export const en = {
     },
   },
   common: {
-    loading: 'Loading',
     gallery: 'Gallery',
     today: 'Today',
     portuguese: 'Portuguese',

@@ -192,7 +192,6 @@ export const ptBR: TranslationTable = {
     },
   },
   common: {
-    loading: 'Carregando',
     gallery: 'Galeria',
     today: 'Hoje',
     portuguese: 'Português',
