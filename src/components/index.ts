@@ -11,6 +11,12 @@ export { useOnceAction } from './hooks/useOnceAction';
 export type { OnceAction } from './hooks/useOnceAction';
 export { Image } from './Image';
 export type { ImageProps, PictureSource, ResizeMode } from './Image';
+export { PagedList } from './PagedList';
+export type { PagedListProps } from './PagedList';
+export { usePagedList } from './usePagedList';
+export type { PageAnswer, PagedListState } from './usePagedList';
+export { Spinner } from './Spinner';
+export type { SpinnerProps } from './Spinner';
 
 // Text, frame and header
 export { Text } from './Text';

@@ -2,11 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import AppStart from '@/app/AppStart';
-import ChangePassword from '@/screens/account/ChangePassword';
-import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
 
 import { fadeTransition } from './fade';
+import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { featureStacks, rootRoutes, type FeatureStack, type RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
@@ -14,15 +13,17 @@ import { withTranslate } from './withTranslate';
 
 type AnyScreen = ComponentType<any>;
 
-/** Screens that are built; every other route shows a placeholder naming it. */
+/**
+ * Screens that are built; every other route shows a placeholder naming it. Login comes with the app's first
+ * script; every other screen is loaded when it is first opened (on the web, from a chunk of its own).
+ */
 const screens: Partial<Record<RouteName, AnyScreen>> = {
   Login: withTranslate<'Login'>(Login as ComponentType<ScreenProps<'Login'>>),
-  ForgotPassword: withTranslate<'ForgotPassword'>(
-    ForgotPassword as ComponentType<ScreenProps<'ForgotPassword'>>,
-  ),
-  ChangePassword: withTranslate<'ChangePassword'>(
-    ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
-  ),
+  ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword')),
+  ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword')),
+  Home: lazyScreen(() => import('@/screens/home/Home')),
+  Notifications: lazyScreen(() => import('@/screens/notifications/Notifications')),
+  MenuOrder: lazyScreen(() => import('@/screens/home/MenuOrder')),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation';
+import { GradientCardScreen, Image, Text } from '@/components';
+import { setCurrentScreen } from '@/platform/analytics';
+import { log } from '@/services/logger';
+import { getMenuOrder, Order, reorderMenu } from '@/services/menu/menuSlice';
+import { useAppDispatch } from '@/services/store';
+import { colors } from '@/theme/colors';
+import { images } from '@/theme/images';
+
+import { DraggableList } from './DraggableList';
+import { orderedMenuItems, type MenuItem } from './menuItems';
+
+const keyOf = (item: MenuItem) => String(item.key);
+const ROW_HEIGHT = 52;
+
+/** The guardian's menu order: every entry in one list, each dragged by its handle. */
+export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
+  const dispatch = useAppDispatch();
+  const [items, setItems] = useState<MenuItem[] | null>(null);
+
+  useEffect(() => {
+    setCurrentScreen('MenuOrder');
+    let active = true;
+    getMenuOrder()
+      .catch((failure: unknown) => {
+        log('menu order: reading the stored order failed', failure);
+        return Order;
+      })
+      .then((order) => {
+        if (active) setItems(orderedMenuItems(order));
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const onReorder = useCallback(
+    (next: MenuItem[]) => {
+      setItems(next);
+      dispatch(reorderMenu(next.map((item) => item.key))).catch((failure: unknown) =>
+        log('menu order: storing the order failed', failure),
+      );
+    },
+    [dispatch],
+  );
+
+  // Screen readers move a row one place with the handle's actions instead of dragging it.
+  const moveBy = useCallback(
+    (item: MenuItem, step: number) => {
+      if (!items) return;
+      const from = items.findIndex((entry) => entry.key === item.key);
+      const to = from + step;
+      if (from < 0 || to < 0 || to >= items.length) return;
+      const next = [...items];
+      next.splice(to, 0, ...next.splice(from, 1));
+      setItems(next);
+      dispatch(reorderMenu(next.map((entry) => entry.key))).catch((failure: unknown) =>
+        log('menu order: storing the order failed', failure),
+      );
+    },
+    [dispatch, items],
+  );
+
+  const renderRow = useCallback(
+    (item: MenuItem, index: number, handle: GestureResponderHandlers) =>
+      item.ordenable ? (
+        <View style={styles.row} testID={`menu-order-row-${item.route}`}>
+          <Image source={images[item.icon]} style={styles.icon} resizeMode="contain" />
+          <Text size={14} family="Quicksand-Medium" style={styles.name}>
+            {translate(item.name)}
+          </Text>
+          <View
+            {...handle}
+            style={styles.handle}
+            accessible
+            // A slider of positions for screen readers: swiping up moves the entry up, down moves it down.
+            accessibilityRole={Platform.OS === 'web' ? 'button' : 'adjustable'}
+            accessibilityLabel={translate(item.name)}
+            accessibilityValue={{ text: `${index + 1} / ${items?.length ?? 0}` }}
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            onAccessibilityAction={(event) =>
+              moveBy(item, event.nativeEvent.actionName === 'increment' ? -1 : 1)
+            }
+            testID={`menu-order-handle-${item.route}`}
+          >
+            <Image source={images.dragButton} style={styles.handleImage} resizeMode="contain" />
+          </View>
+        </View>
+      ) : (
+        <View />
+      ),
+    [translate, moveBy, items?.length],
+  );
+
+  return (
+    <GradientCardScreen
+      title={translate('menuOrder.title')}
+      tint={colors.white}
+      bgColors={[colors.kestrelBlue, colors.greenBlue]}
+      dismissKeyboard
+      horizontalPadding={false}
+      testID="menu-order-screen"
+    >
+      {items ? (
+        <DraggableList
+          data={items}
+          keyOf={keyOf}
+          rowHeight={ROW_HEIGHT}
+          renderRow={renderRow}
+          onReorder={onReorder}
+          testID="menu-order-list"
+        />
+      ) : null}
+    </GradientCardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    height: ROW_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGray2,
+    backgroundColor: colors.white,
+  },
+  icon: { width: 20, height: 20, marginRight: 14 },
+  name: { flex: 1 },
+  handle: { width: 44, height: 32, alignItems: 'flex-end', justifyContent: 'center' },
+  handleImage: { width: 20, height: 20 },
+});
