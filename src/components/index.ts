@@ -83,3 +83,7 @@ export { DefaultButton } from './buttons/DefaultButton';
 export type { DefaultButtonProps } from './buttons/DefaultButton';
 export { OutlinedButton } from './buttons/OutlinedButton';
 export type { OutlinedButtonProps } from './buttons/OutlinedButton';
+
+// Once-only actions and failure texts
+export { useOnceAction } from './hooks/useOnceAction';
+export { alertTextOf } from './alert/alertText';
