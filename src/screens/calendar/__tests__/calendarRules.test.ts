@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { dayjs } from '@/i18n';
 
@@ -148,20 +148,20 @@ describe('the month list', () => {
         { id: 11, start_date: '2025-03-15T08:00', end_date: '2025-03-15T09:00', title: 'Run' },
       ],
     );
-    expect(monthGroups(items).map((g) => [g.day, g.items.map((i) => `${i.event ? 'e' : 'm'}${i.id}`)])).toEqual(
-      [
-        ['20250302', ['m2']],
-        ['20250315', ['e11', 'm1', 'e10']],
-      ],
-    );
+    expect(
+      monthGroups(items).map((g) => [g.day, g.items.map((i) => `${i.event ? 'e' : 'm'}${i.id}`)]),
+    ).toEqual([
+      ['20250302', ['m2']],
+      ['20250315', ['e11', 'm1', 'e10']],
+    ]);
   });
 });
 
 describe('generated backend answers', () => {
   const dateText = fc.oneof(
-    fc.date({ min: new Date('1990-01-01'), max: new Date('2060-12-31'), noInvalidDate: true }).map((d) =>
-      d.toISOString(),
-    ),
+    fc
+      .date({ min: new Date('1990-01-01'), max: new Date('2060-12-31'), noInvalidDate: true })
+      .map((d) => d.toISOString()),
     fc.constantFrom('', 'soon', '2025-02-30T10:00', '2025-03-15', 'T25:99'),
     fc.constant(null),
     fc.constant(undefined),
@@ -195,15 +195,18 @@ describe('generated backend answers', () => {
 
   test('every month grid has four to six full weeks covering the whole month', () => {
     fc.assert(
-      fc.property(fc.date({ min: new Date('1900-01-01'), max: new Date('2200-12-31'), noInvalidDate: true }), (d) => {
-        const selected = dayjs(d);
-        const rows = weekRows(selected);
-        expect(rows.length).toBeGreaterThanOrEqual(4);
-        expect(rows.length).toBeLessThanOrEqual(6);
-        const days = rows.flat();
-        const inMonth = days.filter((day) => day.isSame(selected, 'month'));
-        expect(inMonth).toHaveLength(selected.daysInMonth());
-      }),
+      fc.property(
+        fc.date({ min: new Date('1900-01-01'), max: new Date('2200-12-31'), noInvalidDate: true }),
+        (d) => {
+          const selected = dayjs(d);
+          const rows = weekRows(selected);
+          expect(rows.length).toBeGreaterThanOrEqual(4);
+          expect(rows.length).toBeLessThanOrEqual(6);
+          const days = rows.flat();
+          const inMonth = days.filter((day) => day.isSame(selected, 'month'));
+          expect(inMonth).toHaveLength(selected.daysInMonth());
+        },
+      ),
     );
   });
 });
