@@ -5,11 +5,11 @@ import AppStart from '@/app/AppStart';
 import ChangePassword from '@/screens/account/ChangePassword';
 import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
-import Calendar from '@/screens/calendar/CalendarScreen';
-import NewSchedule from '@/screens/calendar/NewSchedule';
-import ShowEvent from '@/screens/calendar/ShowEvent';
-import ShowSchedule from '@/screens/calendar/ShowSchedule';
-import Meals from '@/screens/records/meals/Meals';
+import CalendarListScreen from '@/screens/calendar/CalendarScreen';
+import NewScheduleScreen from '@/screens/calendar/NewSchedule';
+import ShowEventScreen from '@/screens/calendar/ShowEvent';
+import ShowScheduleScreen from '@/screens/calendar/ShowSchedule';
+import MealsScreen from '@/screens/records/meals/Meals';
 
 import { fadeTransition } from './fade';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -28,11 +28,11 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   ChangePassword: withTranslate<'ChangePassword'>(
     ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
   ),
-  Calendar: withTranslate<'Calendar'>(Calendar as ComponentType<ScreenProps<'Calendar'>>),
-  NewSchedule: withTranslate<'NewSchedule'>(NewSchedule as ComponentType<ScreenProps<'NewSchedule'>>),
-  ShowSchedule: withTranslate<'ShowSchedule'>(ShowSchedule as ComponentType<ScreenProps<'ShowSchedule'>>),
-  ShowEvent: withTranslate<'ShowEvent'>(ShowEvent as ComponentType<ScreenProps<'ShowEvent'>>),
-  Meals: withTranslate<'Meals'>(Meals as ComponentType<ScreenProps<'Meals'>>),
+  Calendar: withTranslate<'Calendar'>(CalendarListScreen as ComponentType<ScreenProps<'Calendar'>>),
+  NewSchedule: withTranslate<'NewSchedule'>(NewScheduleScreen as ComponentType<ScreenProps<'NewSchedule'>>),
+  ShowSchedule: withTranslate<'ShowSchedule'>(ShowScheduleScreen as ComponentType<ScreenProps<'ShowSchedule'>>),
+  ShowEvent: withTranslate<'ShowEvent'>(ShowEventScreen as ComponentType<ScreenProps<'ShowEvent'>>),
+  Meals: withTranslate<'Meals'>(MealsScreen as ComponentType<ScreenProps<'Meals'>>),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);
