@@ -61,6 +61,9 @@ export function Image({
     >
       {key !== '' ? (
         <ExpoImage
+          // The frame carries the label of a labelled picture, so the inner one is decorative.
+          alt=""
+          accessibilityLabel=""
           {...rest}
           source={source as ExpoImageProps['source']}
           testID={testID ? `${testID}-image` : undefined}

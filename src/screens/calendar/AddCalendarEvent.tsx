@@ -9,6 +9,7 @@ import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { readDate } from './calendarRules';
+import { readableOnWhite } from './contrast';
 
 export interface CalendarRecord {
   title: string;
@@ -20,6 +21,9 @@ export interface AddCalendarEventProps {
   event: CalendarRecord;
   testID?: string;
 }
+
+/** The label colour, deep enough for small text on white and for white text on it. */
+const LABEL = readableOnWhite(colors.greenBlue);
 
 function describe(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
@@ -93,7 +97,7 @@ export function AddCalendarEvent({ event, testID = 'add-calendar-event' }: AddCa
           style={[styles.pill, styles.outlined]}
           testID={`${testID}-button`}
         >
-          <Text size={11} bold color={colors.greenBlue}>
+          <Text size={11} bold color={LABEL}>
             {translate('calendar.addToPersonalCalendar').toUpperCase()}
           </Text>
         </TouchableOpacity>
@@ -106,8 +110,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   icon: { width: 24, height: 24, marginRight: 12 },
   pill: { flex: 1, borderRadius: 18, paddingVertical: 9, paddingHorizontal: 12, alignItems: 'center' },
-  filled: { backgroundColor: colors.greenBlue },
-  outlined: { borderWidth: 1, borderColor: colors.greenBlue },
+  filled: { backgroundColor: LABEL },
+  outlined: { borderWidth: 1, borderColor: LABEL },
 });
 
 export default AddCalendarEvent;

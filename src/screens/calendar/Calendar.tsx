@@ -184,7 +184,7 @@ export function Calendar({
                   theme={theme}
                   typeEvents={typeEvents}
                   onPress={() => select(day)}
-                  accessibilityLabel={day.format(translate('format.date'))}
+                  accessibilityLabel={`${day.date()}, ${day.format('dddd, MMMM YYYY')}`}
                   testID={`${testID}-day-${key}`}
                 />
               );

@@ -4,6 +4,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/components';
 import { colors } from '@/theme/colors';
 
+import { readableOnWhite } from './contrast';
+
 export interface CalendarDayProps {
   /** The day as two digits, "DD". */
   text: string;
@@ -34,7 +36,8 @@ export function CalendarDay({
 }: CalendarDayProps) {
   const brightness = typeEvents === 'off';
   const dimmed = brightness && !hasEvent && !selected && !today;
-  const numberColor = today ? theme : dimmed ? 'rgba(255, 255, 255, 0.6)' : colors.white;
+  // Today's number sits on a white circle: the theme colour, darkened where it would be too faint there.
+  const numberColor = today ? readableOnWhite(theme) : dimmed ? 'rgba(255, 255, 255, 0.6)' : colors.white;
   const showDot = hasEvent && !brightness;
   return (
     <TouchableOpacity

@@ -33,7 +33,7 @@ export function CalendarDayList({ groups, onOpen, testID = 'calendar-day-list' }
       <NoContent
         text={translate('calendar.noContentList')}
         image={images.calendarGray}
-        color={colors.lightGray2}
+        color={colors.midGray}
         testID={`${testID}-empty`}
       />
     );
@@ -45,7 +45,7 @@ export function CalendarDayList({ groups, onOpen, testID = 'calendar-day-list' }
         const items = sortByStart(group.items);
         return (
           <View key={group.day} style={styles.group} testID={`${testID}-day-${group.day}`}>
-            <Text size={12} color={colors.gray} accessibilityRole="header" style={styles.groupTitle}>
+            <Text size={12} color={colors.midGray} accessibilityRole="header" style={styles.groupTitle}>
               {dayjs(items[0].start_date).format(translate('format.date'))}
             </Text>
             {items.map((item, index) => {
@@ -57,18 +57,15 @@ export function CalendarDayList({ groups, onOpen, testID = 'calendar-day-list' }
                 <TouchableOpacity
                   key={`${item.event ? 'event' : 'meeting'}-${item.id}`}
                   accessibilityRole="button"
-                  accessibilityLabel={[title, subtitle, start && end ? `${start} - ${end}` : start]
-                    .filter(Boolean)
-                    .join(', ')}
                   onPress={() => onOpen(item)}
                   style={[styles.row, index < items.length - 1 && styles.divided]}
                   testID={`${testID}-item-${item.event ? 'event' : 'meeting'}-${item.id}`}
                 >
                   <View style={styles.times}>
-                    <Text size={11} color={colors.gray}>
+                    <Text size={11} color={colors.midGray}>
                       {start}
                     </Text>
-                    <Text size={11} color={colors.gray}>
+                    <Text size={11} color={colors.midGray}>
                       {end}
                     </Text>
                   </View>
@@ -76,10 +73,16 @@ export function CalendarDayList({ groups, onOpen, testID = 'calendar-day-list' }
                     style={[styles.dot, { backgroundColor: item.event ? colors.purple : colors.darkgreen }]}
                   />
                   <View style={styles.texts}>
-                    <Text size={14} bold color={colors.kestrelBlack} numberOfLines={1}>
+                    <Text
+                      size={14}
+                      bold
+                      color={colors.kestrelBlack}
+                      numberOfLines={1}
+                      testID={`${testID}-item-${item.event ? 'event' : 'meeting'}-${item.id}-title`}
+                    >
                       {title}
                     </Text>
-                    <Text size={12} color={colors.gray} numberOfLines={1}>
+                    <Text size={12} color={colors.midGray} numberOfLines={1}>
                       {subtitle}
                     </Text>
                   </View>

@@ -143,7 +143,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, overflow: 'hidden' },
+  area: { flex: 1, minHeight: 0, overflow: 'hidden' },
   loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
 });

@@ -61,7 +61,7 @@ export function NewSchedule({ navigation, route, alert }: Props) {
             alert('warn', translate('alert.warning'), translate('calendar.slotTaken'));
             backToSelection();
           }}
-          onDone={() => navigation.navigate('Calendar')}
+          onDone={() => navigation.popTo('Calendar')}
         />
       ) : (
         <SlotSelection

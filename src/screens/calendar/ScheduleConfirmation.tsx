@@ -92,7 +92,7 @@ export function ScheduleConfirmation({
         />
       </Animated.View>
       <Animated.View style={[styles.card, { transform: [{ translateY: slideUp }] }]}>
-        <Text size={20} bold color={colors.darkgreen} accessibilityRole="header">
+        <Text size={24} bold color={colors.darkgreen} accessibilityRole="header">
           {translate('calendar.confirmSchedule')}
         </Text>
         <View style={styles.section}>

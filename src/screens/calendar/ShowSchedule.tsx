@@ -121,7 +121,7 @@ export function ShowSchedule({ navigation, route, alert }: Props) {
           />
         </Animated.View>
         <Animated.View style={[styles.card, { transform: [{ translateY: slideUp }] }]}>
-          <Text size={20} bold color={colors.darkgreen} accessibilityRole="header">
+          <Text size={24} bold color={colors.darkgreen} accessibilityRole="header">
             {translate('calendar.showSchedule')}
           </Text>
           {student ? (

@@ -2,7 +2,15 @@ import type { Dayjs } from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Checkbox, GradientButton, GreaterThan, LessThan, NoContent, PillButton, Text } from '@/components';
+import {
+  CheckedIcon,
+  GradientButton,
+  GreaterThan,
+  LessThan,
+  NoContent,
+  PillButton,
+  Text,
+} from '@/components';
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getSlotsAvailableByUserMonthYear, getTeachersWithSlot } from '@/services/api';
@@ -18,10 +26,13 @@ import {
   previousBookingMonth,
   TODAY_FORMAT,
 } from './calendarRules';
+import { readableOnWhite } from './contrast';
 import { initialSelection, selectionReducer } from './selectionState';
 import { TeacherCard } from './TeacherCard';
 
 const BUTTON_GRADIENT = [colors.lightGreen, colors.darkgreen] as const;
+/** Dark green deep enough for small text on white. */
+const SMALL_GREEN = readableOnWhite(colors.darkgreen);
 
 export interface SlotSelectionProps {
   /** The month to open on. */
@@ -138,7 +149,7 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
           <LessThan color={colors.darkgreen} />
         </TouchableOpacity>
         <Text
-          size={22}
+          size={24}
           bold
           color={colors.darkgreen}
           accessibilityRole="header"
@@ -147,7 +158,7 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
         >
           {capitalized(state.selected.format('MMMM'))}
         </Text>
-        <PillButton color={colors.darkgreen} onPress={() => changeMonth(dayjs())} testID="selection-today">
+        <PillButton color={SMALL_GREEN} onPress={() => changeMonth(dayjs())} testID="selection-today">
           {translate('common.today').toUpperCase()}
         </PillButton>
         <TouchableOpacity
@@ -193,14 +204,14 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
           <NoContent
             text={translate('calendar.selection.noContent')}
             image={images.calendarGray}
-            color={colors.gray}
+            color={colors.midGray}
             testID="slots-empty"
           />
         ) : (
           <ScrollView contentContainerStyle={styles.slots} testID="slots">
             {groups.map((group) => (
-              <View key={group.day} style={styles.group}>
-                <Text size={12} color={colors.gray} accessibilityRole="header">
+              <View key={group.day} style={styles.group} testID={`slot-day-${group.day}`}>
+                <Text size={12} color={colors.midGray} accessibilityRole="header">
                   {dayjs(group.items[0].start_date).format(format)}
                 </Text>
                 {group.items.map((slot, index) => {
@@ -211,24 +222,29 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
                     <TouchableOpacity
                       key={slot.id}
                       accessibilityRole="radio"
-                      accessibilityLabel={`${start} - ${end}, ${translate('calendar.selection.availableSlot')}`}
                       accessibilityState={{ checked }}
+                      aria-checked={checked}
                       onPress={() => send({ type: 'SELECT_SLOT', slotSelected: slot })}
                       style={[styles.slot, index < group.items.length - 1 && styles.divided]}
                       testID={`slot-${slot.id}`}
                     >
                       <View style={styles.slotTimes}>
-                        <Text size={11} color={colors.gray}>
+                        <Text size={11} color={colors.midGray} testID={`slot-${slot.id}-start`}>
                           {start}
                         </Text>
-                        <Text size={11} color={colors.gray}>
+                        <Text size={11} color={colors.midGray}>
                           {end}
                         </Text>
                       </View>
-                      <Text size={14} bold color={colors.darkgreen} style={styles.free}>
+                      <Text size={14} bold color={SMALL_GREEN} style={styles.free}>
                         {translate('calendar.selection.availableSlot')}
                       </Text>
-                      <Checkbox checked={checked} color={colors.darkgreen} testID={`slot-${slot.id}-check`} />
+                      {/* The row itself is the radio button; the tick only shows its state. */}
+                      {checked ? (
+                        <CheckedIcon size={20} color={colors.darkgreen} testID={`slot-${slot.id}-checked`} />
+                      ) : (
+                        <View style={styles.tick} />
+                      )}
                     </TouchableOpacity>
                   );
                 })}
@@ -290,6 +306,7 @@ const styles = StyleSheet.create({
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGray },
   slotTimes: { width: '20%' },
   free: { flex: 1 },
+  tick: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: colors.lightGray2 },
   book: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
 });
 

@@ -31,6 +31,7 @@ export function TeacherCard({ teacher, selected, onPress }: TeacherCardProps) {
         accessibilityRole="radio"
         accessibilityLabel={name}
         accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onPress}
         style={[styles.card, selected && styles.selected]}
         testID={`teacher-${teacher.user_id}`}

@@ -192,7 +192,7 @@ export function Meals({ alert }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, overflow: 'hidden' },
+  area: { flex: 1, minHeight: 0, overflow: 'hidden' },
   month: { height: 300 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panelLoading: { paddingTop: 40, alignItems: 'center' },
