@@ -92,12 +92,10 @@ test.describe('calendar', () => {
       await page.getByTestId('calendar-next').click();
       await expect(page.getByTestId('calendar-loading')).toHaveCount(0);
     }
-    const meeting = page
-      .getByTestId(`calendar-day-list-day-${day}`)
-      .getByRole('button', {
-        name: `${start} ${end} ${t.calendar.showSchedule} ${teacherName}`,
-        exact: true,
-      });
+    const meeting = page.getByTestId(`calendar-day-list-day-${day}`).getByRole('button', {
+      name: `${start} ${end} ${t.calendar.showSchedule} ${teacherName}`,
+      exact: true,
+    });
     await expect(meeting).toHaveCount(1);
     await meeting.click();
 

@@ -30,7 +30,9 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   ),
   Calendar: withTranslate<'Calendar'>(CalendarListScreen as ComponentType<ScreenProps<'Calendar'>>),
   NewSchedule: withTranslate<'NewSchedule'>(NewScheduleScreen as ComponentType<ScreenProps<'NewSchedule'>>),
-  ShowSchedule: withTranslate<'ShowSchedule'>(ShowScheduleScreen as ComponentType<ScreenProps<'ShowSchedule'>>),
+  ShowSchedule: withTranslate<'ShowSchedule'>(
+    ShowScheduleScreen as ComponentType<ScreenProps<'ShowSchedule'>>,
+  ),
   ShowEvent: withTranslate<'ShowEvent'>(ShowEventScreen as ComponentType<ScreenProps<'ShowEvent'>>),
   Meals: withTranslate<'Meals'>(MealsScreen as ComponentType<ScreenProps<'Meals'>>),
 };
