@@ -33,13 +33,15 @@ function sourceKey(source: PictureSource): string {
   return 'uri' in source && source.uri ? source.uri : JSON.stringify(source);
 }
 
-/** A cached picture with a progress indicator until it has loaded. */
+/** A cached picture with a progress indicator until it is shown (or has failed to load). */
 export function Image({
   source,
   style,
   resizeMode = 'cover',
   indicatorColor = colors.gray,
   onLoadStart,
+  onLoad,
+  onDisplay,
   onLoadEnd,
   onError,
   testID,
@@ -49,6 +51,7 @@ export function Image({
   const key = sourceKey(source);
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
   const loading = key !== '' && loadedKey !== key;
+  const shown = () => setLoadedKey(key);
   const flat = StyleSheet.flatten(style) ?? {};
 
   return (
@@ -71,12 +74,22 @@ export function Image({
           contentFit={rest.contentFit ?? fitByMode[resizeMode]}
           cachePolicy={rest.cachePolicy ?? 'memory-disk'}
           onLoadStart={onLoadStart}
+          // Any sign that the picture is shown (or will not be) ends the indicator: on the web the
+          // load-end event does not always arrive, while the load or display event does.
+          onLoad={(event) => {
+            shown();
+            onLoad?.(event);
+          }}
+          onDisplay={() => {
+            shown();
+            onDisplay?.();
+          }}
           onLoadEnd={() => {
-            setLoadedKey(key);
+            shown();
             onLoadEnd?.();
           }}
           onError={(event) => {
-            setLoadedKey(key);
+            shown();
             onError?.(event);
           }}
         />

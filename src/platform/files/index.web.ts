@@ -1,5 +1,5 @@
-import { isAllowedUrl } from '../urlOpener/schemes';
 import type { FilesService } from './types';
+import { isAllowedUrl } from '../urlOpener/schemes';
 
 export type { DownloadedFile, FilesService } from './types';
 

@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { RouteName, RouteParams, ScreenProps } from '@/app/navigation';
-import { makeStore, type RootState } from '@/app/store';
 import { languages, setTranslationLanguage, translate } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
+import { makeStore, type RootState } from '@/services/store';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -67,13 +67,4 @@ export function pressAlertButton(text: string): void {
   button.onPress?.();
 }
 
-/** A promise the test settles itself, to hold a request open. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/test-utils/deferred';

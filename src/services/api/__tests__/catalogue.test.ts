@@ -1,6 +1,5 @@
-import type { ApiResponse, HttpClient } from '@/services/http';
-
 import * as api from '@/services/api';
+import type { ApiResponse, HttpClient } from '@/services/http';
 
 interface RecordedRequest {
   client: 'api' | 'auth';
@@ -37,6 +36,7 @@ jest.mock('@/services/http', () => {
       put: record('PUT'),
       patch: record('PATCH'),
       delete: record('DELETE'),
+      upload: record('POST'),
     };
   };
   return {
