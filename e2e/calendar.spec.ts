@@ -1,6 +1,5 @@
-import fs from 'node:fs';
-
 import type { Page } from '@playwright/test';
+import fs from 'node:fs';
 
 import { expectAccessible } from './support/a11y';
 import {

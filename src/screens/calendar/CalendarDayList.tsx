@@ -6,9 +6,9 @@ import { dayjs, useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
+import { sortByStart, type CalendarItem } from './calendarRules';
 import type { DayGroup } from '../shared/groupByDay';
 import { formatSchoolTime } from '../shared/schoolTime';
-import { sortByStart, type CalendarItem } from './calendarRules';
 
 export interface CalendarDayListProps {
   groups: readonly DayGroup<CalendarItem>[];

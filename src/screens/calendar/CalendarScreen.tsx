@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
 import {
   focusRule,
   GradientButton,
@@ -17,6 +16,7 @@ import {
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getReservedSlots, listEvents } from '@/services/api';
+import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
 import { Calendar } from './Calendar';

@@ -1,10 +1,10 @@
 import React, { useMemo, useState } from 'react';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
 import { Header, withAlert, Wrapper, type WithAlertProps } from '@/components';
 import { dayjs, useTranslate } from '@/i18n';
 import type { Slot, TeacherWithSlots } from '@/services/api/types';
+import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
 import { readDate } from './calendarRules';

@@ -29,10 +29,10 @@ import { getEvent } from '@/services/api';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import { goBackOr } from '../shared/goBack';
 import { AddCalendarEvent } from './AddCalendarEvent';
 import { dateBlockKind, readDate } from './calendarRules';
 import { CloseButton } from './CloseButton';
+import { goBackOr } from '../shared/goBack';
 
 const useNativeDriver = Platform.OS !== 'web';
 /** Top to bottom: dark green over light green. */

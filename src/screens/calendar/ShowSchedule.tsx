@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
 import {
   Avatar,
   Clock,
@@ -22,12 +21,13 @@ import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { showSlot, unreserveSlot } from '@/services/api';
 import type { Profile as ProfileRecord, Slot } from '@/services/api/types';
+import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
-import { goBackOr } from '../shared/goBack';
-import { formatSchoolTime } from '../shared/schoolTime';
 import { AddCalendarEvent } from './AddCalendarEvent';
 import { CloseButton } from './CloseButton';
+import { goBackOr } from '../shared/goBack';
+import { formatSchoolTime } from '../shared/schoolTime';
 
 const useNativeDriver = Platform.OS !== 'web';
 /** Top to bottom: dark green over light green. */

@@ -18,7 +18,6 @@ import type { Id, Slot, Student, TeacherWithSlots } from '@/services/api/types';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import { formatSchoolTime } from '../shared/schoolTime';
 import {
   addMonths,
   capitalized,
@@ -29,6 +28,7 @@ import {
 import { readableOnWhite } from './contrast';
 import { initialSelection, selectionReducer } from './selectionState';
 import { TeacherCard } from './TeacherCard';
+import { formatSchoolTime } from '../shared/schoolTime';
 
 const BUTTON_GRADIENT = [colors.lightGreen, colors.darkgreen] as const;
 /** Dark green deep enough for small text on white. */

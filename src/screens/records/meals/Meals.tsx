@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
 import {
   CollapsedItem,
   focusRule,
@@ -20,12 +19,13 @@ import {
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getDaysWithMeals, getMealsById, listMeals } from '@/services/api';
+import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 
+import { hasMenu, mealMarks, menuSections } from './mealRules';
 import { Calendar } from '../../calendar/Calendar';
 import { DraggableSheet } from '../../calendar/DraggableSheet';
-import { hasMenu, mealMarks, menuSections } from './mealRules';
 
 /** What the loaders compare between drawings. */
 interface LoaderInputs {
