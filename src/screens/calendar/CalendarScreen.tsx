@@ -116,29 +116,32 @@ export function CalendarScreen({ navigation, alert }: Props) {
   }
 
   return (
-    <Wrapper colors={GRADIENT} darkStatusBar testID="calendar-screen">
-      <Header
-        title={translate('calendar.title')}
-        tint={colors.white}
-        transparent
-        colors={[colors.darkgreen, colors.lightGreen]}
-      />
-      <View style={styles.area}>{body}</View>
-      <View style={styles.footer} pointerEvents="box-none">
-        <GradientButton
-          title={translate('common.newSchedule')}
-          colors={BUTTON_GRADIENT}
-          width={220}
-          shadow
-          onPress={() =>
-            navigation.navigate('NewSchedule', {
-              calendarParams: { schoolId, currentDate: selected.toISOString() },
-            })
-          }
-          testID="calendar-new-schedule"
+    // The sheet reaches below the window; held to the window's frame, it cannot stretch the screen.
+    <View style={StyleSheet.absoluteFill}>
+      <Wrapper colors={GRADIENT} darkStatusBar testID="calendar-screen">
+        <Header
+          title={translate('calendar.title')}
+          tint={colors.white}
+          transparent
+          colors={[colors.darkgreen, colors.lightGreen]}
         />
-      </View>
-    </Wrapper>
+        <View style={styles.area}>{body}</View>
+        <View style={styles.footer} pointerEvents="box-none">
+          <GradientButton
+            title={translate('common.newSchedule')}
+            colors={BUTTON_GRADIENT}
+            width={220}
+            shadow
+            onPress={() =>
+              navigation.navigate('NewSchedule', {
+                calendarParams: { schoolId, currentDate: selected.toISOString() },
+              })
+            }
+            testID="calendar-new-schedule"
+          />
+        </View>
+      </Wrapper>
+    </View>
   );
 }
 

@@ -181,13 +181,16 @@ export function Meals({ alert }: Props) {
   }
 
   return (
-    <Wrapper colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} testID="meals-screen">
-      <Header title={translate('meals.title')} tint={colors.white} transparent colors={GRADIENT} />
-      <View style={styles.area}>
-        <View style={styles.month}>{monthArea}</View>
-        <DraggableSheet testID="meals-sheet">{panel}</DraggableSheet>
-      </View>
-    </Wrapper>
+    // The sheet reaches below the window; held to the window's frame, it cannot stretch the screen.
+    <View style={StyleSheet.absoluteFill}>
+      <Wrapper colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} testID="meals-screen">
+        <Header title={translate('meals.title')} tint={colors.white} transparent colors={GRADIENT} />
+        <View style={styles.area}>
+          <View style={styles.month}>{monthArea}</View>
+          <DraggableSheet testID="meals-sheet">{panel}</DraggableSheet>
+        </View>
+      </Wrapper>
+    </View>
   );
 }
 
