@@ -76,6 +76,8 @@ export function Image({
     <View style={[flat, styles.frame]} testID={testID} {...access}>
       {key !== '' ? (
         <ExpoImage
+          // The frame carries the label of a labelled picture, so the inner one is decorative.
+          alt=""
           {...rest}
           source={source as ExpoImageProps['source']}
           testID={testID ? `${testID}-image` : undefined}

@@ -31,6 +31,8 @@ export type { ContainerProps, InsetMode } from './Container';
 export { GradientCardScreen } from './GradientCardScreen';
 export type { GradientCardScreenProps } from './GradientCardScreen';
 export { IconTextField } from './IconTextField';
+export { TextArea } from './TextArea';
+export type { TextAreaProps } from './TextArea';
 
 // Layout helpers and panels
 export { Tabs } from './Tabs';

@@ -105,6 +105,12 @@ export const en = {
       availableSlot: "I'm free!",
       noContent: 'Ops! We don’t have any available slots yet! Check it out, later!',
     },
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+    close: 'Close',
+    slotTaken: 'This time was just booked by someone else. Please choose another one.',
+    panelHandle: 'Raise or lower the list',
+    openCover: 'Open the picture',
   },
   helpMe: {
     title: 'Help me',

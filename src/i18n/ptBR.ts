@@ -107,6 +107,12 @@ export const ptBR: TranslationTable = {
       availableSlot: 'Estou livre!',
       noContent: 'Ops! Ainda não temos horários disponíveis! Confira mais tarde!',
     },
+    previousMonth: 'Mês anterior',
+    nextMonth: 'Próximo mês',
+    close: 'Fechar',
+    slotTaken: 'Este horário acabou de ser reservado por outra pessoa. Escolha outro, por favor.',
+    panelHandle: 'Subir ou descer a lista',
+    openCover: 'Abrir a imagem',
   },
   helpMe: {
     title: 'Ajuda',

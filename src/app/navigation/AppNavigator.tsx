@@ -24,6 +24,11 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   Home: lazyScreen(() => import('@/screens/home/Home')),
   Notifications: lazyScreen(() => import('@/screens/notifications/Notifications')),
   MenuOrder: lazyScreen(() => import('@/screens/home/MenuOrder')),
+  Calendar: lazyScreen(() => import('@/screens/calendar/CalendarScreen')),
+  NewSchedule: lazyScreen(() => import('@/screens/calendar/NewSchedule')),
+  ShowSchedule: lazyScreen(() => import('@/screens/calendar/ShowSchedule')),
+  ShowEvent: lazyScreen(() => import('@/screens/calendar/ShowEvent')),
+  Meals: lazyScreen(() => import('@/screens/records/meals/Meals')),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);

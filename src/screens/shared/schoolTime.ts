@@ -1,12 +1,13 @@
-/** Hours the school's fixed zone is behind UTC. */
+/** Hours the school's fixed zone lies behind UTC. */
 const SCHOOL_OFFSET_HOURS = 3;
 
 /**
- * The time of day of a meeting timestamp in the school's zone, whatever the device's zone: the time
- * part of the text (after "T"), three hours earlier on the 24-hour clock, written "H:mm"
- * ("…T13:05:00Z" gives "10:05", "…T01:30:00Z" gives "22:30"). Text without a readable time gives "".
+ * The time of day of a meeting timestamp in the school's zone, whatever the device's zone: the time part
+ * of the text (after "T"), three hours earlier on the 24-hour clock, the hour without a leading zero
+ * ("…T13:05:00Z" gives "10:05", "…T12:00:00Z" gives "9:00", "…T01:30:00Z" gives "22:30").
+ * A text without a readable time gives "".
  */
-export function formatSchoolTime(timestamp: string | null | undefined): string {
+export function formatSchoolTime(timestamp: unknown): string {
   if (typeof timestamp !== 'string') return '';
   const match = /T(\d{2}):(\d{2})/.exec(timestamp);
   if (!match) return '';

@@ -1,0 +1,76 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Text } from '@/components';
+import { colors } from '@/theme/colors';
+
+import { readableOnWhite } from './contrast';
+
+export interface CalendarDayProps {
+  /** The day as two digits, "DD". */
+  text: string;
+  today?: boolean;
+  selected?: boolean;
+  hasEvent?: boolean;
+  /** Colour of today's number. */
+  theme: string;
+  /** "off": marked days bright and the others dimmed, no dots; anything else: dots. */
+  typeEvents?: string;
+  onPress?: () => void;
+  /** What screen readers say for the day (its full date). */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** One day of the month grid: the number, a circle for today, a ring for the selection, a dot for a mark. */
+export function CalendarDay({
+  text,
+  today = false,
+  selected = false,
+  hasEvent = false,
+  theme,
+  typeEvents,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: CalendarDayProps) {
+  const brightness = typeEvents === 'off';
+  const dimmed = brightness && !hasEvent && !selected && !today;
+  // Today's number sits on a white circle: the theme colour, darkened where it would be too faint there.
+  const numberColor = today ? readableOnWhite(theme) : dimmed ? 'rgba(255, 255, 255, 0.6)' : colors.white;
+  const showDot = hasEvent && !brightness;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.cell}
+      testID={testID}
+    >
+      <View
+        style={[styles.number, today && styles.today, selected && !today && styles.ring]}
+        testID={testID ? `${testID}-${today ? 'today' : selected ? 'selected' : 'plain'}` : undefined}
+      >
+        <Text size={13} bold={today || selected || (brightness && hasEvent)} color={numberColor}>
+          {String(Number.parseInt(text, 10) || text)}
+        </Text>
+      </View>
+      <View
+        style={[styles.dot, showDot && styles.dotShown]}
+        testID={showDot && testID ? `${testID}-dot` : undefined}
+      />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 30 },
+  number: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  today: { backgroundColor: colors.white, width: 20, height: 20, borderRadius: 10, margin: 2 },
+  ring: { borderWidth: 1, borderColor: colors.white },
+  dot: { width: 4, height: 4, borderRadius: 2, marginTop: 1 },
+  dotShown: { backgroundColor: colors.white },
+});
+
+export default CalendarDay;

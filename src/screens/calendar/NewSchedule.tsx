@@ -1,0 +1,82 @@
+import React, { useMemo, useState } from 'react';
+
+import type { ScreenProps } from '@/app/navigation';
+import { Header, withAlert, Wrapper, type WithAlertProps } from '@/components';
+import type { Slot, TeacherWithSlots } from '@/contract';
+import { dayjs, useTranslate } from '@/i18n';
+import { useAppSelector } from '@/services/store';
+import { colors } from '@/theme/colors';
+
+import { readDate } from './calendarRules';
+import { CloseButton } from './CloseButton';
+import { ScheduleConfirmation } from './ScheduleConfirmation';
+import { SlotSelection } from './SlotSelection';
+
+/** Top to bottom: dark green over light green. */
+const GRADIENT = [colors.darkgreen, colors.lightGreen] as const;
+
+type Props = ScreenProps<'NewSchedule'> & WithAlertProps;
+
+/** Booking a meeting: the selection step, then the confirmation step, on one screen. */
+export function NewSchedule({ navigation, route, alert }: Props) {
+  const translate = useTranslate();
+  const student = useAppSelector((state) => state.user.studentSelected);
+  const sponsorId = useAppSelector((state) => state.user.userDetails?.id);
+  const [nextStep, setNextStep] = useState(false);
+  const [slotSelected, setSlotSelected] = useState<Slot | null>(null);
+  const [teacherSelected, setTeacherSelected] = useState<TeacherWithSlots | undefined>(undefined);
+  // Each showing of the selection step starts afresh, with a new key.
+  const [selectionRun, setSelectionRun] = useState(0);
+
+  const params = route.params as { calendarParams?: { currentDate?: unknown } } | undefined;
+  const currentDate = useMemo(() => readDate(params?.calendarParams?.currentDate) ?? dayjs(), [params]);
+
+  const backToSelection = () => {
+    setNextStep(false);
+    setSelectionRun((run) => run + 1);
+  };
+
+  const handleReturn = () => {
+    if (nextStep) backToSelection();
+    else navigation.goBack();
+  };
+
+  return (
+    <Wrapper colors={GRADIENT} darkStatusBar testID="new-schedule-screen">
+      <Header
+        title={translate('calendar.newSchedule')}
+        tint={colors.white}
+        transparent
+        left
+        right={<CloseButton onPress={handleReturn} label={translate('calendar.close')} />}
+      />
+      {nextStep && slotSelected ? (
+        <ScheduleConfirmation
+          slot={slotSelected}
+          teacher={teacherSelected}
+          student={student}
+          sponsorId={sponsorId}
+          onCancel={handleReturn}
+          onTaken={() => {
+            alert('warn', translate('alert.warning'), translate('calendar.slotTaken'));
+            backToSelection();
+          }}
+          onDone={() => navigation.popTo('Calendar')}
+        />
+      ) : (
+        <SlotSelection
+          key={selectionRun}
+          currentDate={currentDate}
+          student={student}
+          onBook={(slot, teacher) => {
+            setSlotSelected(slot);
+            setTeacherSelected(teacher);
+            setNextStep(true);
+          }}
+        />
+      )}
+    </Wrapper>
+  );
+}
+
+export default withAlert(NewSchedule);

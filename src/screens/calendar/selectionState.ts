@@ -1,0 +1,63 @@
+import type { Dayjs } from 'dayjs';
+
+import type { Id, Slot, TeacherWithSlots } from '@/contract';
+
+/** The booking step's own record: the month shown, its teachers and the shown teacher's free slots. */
+export interface SelectionState {
+  selected: Dayjs;
+  slotSelected: Slot | null;
+  teacherSelected: Id | false | null;
+  teachersLoading: boolean;
+  teachers: TeacherWithSlots[];
+  /** Local "YYYY-MM-DD HH:mm:ss" when the step was made: only later slots are offered. */
+  today: string;
+  slots: Slot[];
+  isLoadingSlots: boolean;
+}
+
+export type SelectionAction =
+  | { type: 'GET_TEACHERS' }
+  | { type: 'SET_TEACHERS'; teachers: TeacherWithSlots[]; teacherSelected: Id | false }
+  | { type: 'SET_SLOTS'; slots: Slot[] }
+  | { type: 'SELECT_SLOT'; slotSelected: Slot }
+  | { type: 'SET_SELECTED'; selected: Dayjs }
+  | { type: 'SET_TEACHER'; teacherSelected: Id }
+  | { type: 'UNSET_LOADING' };
+
+export function initialSelection(selected: Dayjs, today: string): SelectionState {
+  return {
+    selected,
+    slotSelected: null,
+    teacherSelected: null,
+    teachersLoading: true,
+    teachers: [],
+    today,
+    slots: [],
+    isLoadingSlots: true,
+  };
+}
+
+/** Each action changes only its own fields. */
+export function selectionReducer(state: SelectionState, action: SelectionAction): SelectionState {
+  switch (action.type) {
+    case 'GET_TEACHERS':
+      return { ...state, teachersLoading: true };
+    case 'SET_TEACHERS':
+      return {
+        ...state,
+        teachers: action.teachers,
+        teacherSelected: action.teacherSelected,
+        teachersLoading: false,
+      };
+    case 'SET_SLOTS':
+      return { ...state, slots: action.slots, isLoadingSlots: false };
+    case 'SELECT_SLOT':
+      return { ...state, slotSelected: action.slotSelected };
+    case 'SET_SELECTED':
+      return { ...state, selected: action.selected, isLoadingSlots: true, slotSelected: null };
+    case 'SET_TEACHER':
+      return { ...state, teacherSelected: action.teacherSelected, isLoadingSlots: true, slotSelected: null };
+    case 'UNSET_LOADING':
+      return { ...state, isLoadingSlots: false, teachersLoading: false };
+  }
+}
