@@ -35,7 +35,12 @@ export function PagedList<T>({
       onEndReached={state.loadMore}
       onEndReachedThreshold={0.1}
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} tintColor={tint} colors={[tint]} />
+        <RefreshControl
+          refreshing={state.refreshing}
+          onRefresh={state.refresh}
+          tintColor={tint}
+          colors={[tint]}
+        />
       }
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={ListEmptyComponent}

@@ -89,3 +89,4 @@ export { PagedList } from './PagedList';
 export type { PagedListProps } from './PagedList';
 export { usePagedList } from './usePagedList';
 export type { PageAnswer, PagedListState } from './usePagedList';
+export { useOnceAction } from './hooks/useOnceAction';

@@ -33,7 +33,8 @@ interface Flags<T> {
 /** A page answer that is not a list counts as an empty page; an unreadable last page as "no more". */
 function readAnswer<T>(answer: PageAnswer<T> | null | undefined): PageAnswer<T> {
   const items = Array.isArray(answer?.items) ? answer.items : [];
-  const lastPage = typeof answer?.lastPage === 'number' && Number.isFinite(answer.lastPage) ? answer.lastPage : 1;
+  const lastPage =
+    typeof answer?.lastPage === 'number' && Number.isFinite(answer.lastPage) ? answer.lastPage : 1;
   return { items, lastPage };
 }
 
@@ -122,6 +123,8 @@ export function usePagedList<T>(
   }, []);
 
   useEffect(() => {
+    // A change of what the list shows (another student) must show the loading indicator at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     load(1, 'reload');
     // The screen names what the list depends on; the fetch function itself changes every drawing.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,6 +5,13 @@ import AppStart from '@/app/AppStart';
 import ChangePassword from '@/screens/account/ChangePassword';
 import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
+import Communication from '@/screens/records/communications/Communication';
+import Communications from '@/screens/records/communications/Communications';
+import DailyReport from '@/screens/records/dailyReports/DailyReport';
+import DailyReports from '@/screens/records/dailyReports/DailyReports';
+import Feedback from '@/screens/records/projects/Feedback';
+import Projects from '@/screens/records/projects/Projects';
+import Weekly from '@/screens/records/projects/Weekly';
 
 import { fadeTransition } from './fade';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -23,6 +30,13 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   ChangePassword: withTranslate<'ChangePassword'>(
     ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
   ),
+  Communications: withTranslate<'Communications'>(Communications),
+  Communication: withTranslate<'Communication'>(Communication),
+  DailyReports: withTranslate<'DailyReports'>(DailyReports),
+  DailyReport: withTranslate<'DailyReport'>(DailyReport),
+  Projects: withTranslate<'Projects'>(Projects),
+  Weekly: withTranslate<'Weekly'>(Weekly),
+  Feedback: withTranslate<'Feedback'>(Feedback),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);

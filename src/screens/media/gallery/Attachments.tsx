@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image as NativeImage, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components';
+import { Image, Text } from '@/components';
 import { useTranslate } from '@/i18n';
 import { canOpenURL, openURL } from '@/platform/urlOpener';
 import { images } from '@/theme/images';
@@ -46,7 +46,7 @@ export function Attachments({ files, testID = 'attachments' }: AttachmentsProps)
               onPress={() => void openDocument(url)}
               testID={`${testID}-document-${index}`}
             >
-              <NativeImage source={images.pdf} style={styles.pdf} />
+              <Image source={images.pdf} style={styles.pdf} resizeMode="contain" />
             </Pressable>
           ))}
         </View>

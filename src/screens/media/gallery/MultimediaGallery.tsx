@@ -3,7 +3,6 @@ import {
   Animated,
   Dimensions,
   FlatList,
-  Image as NativeImage,
   Modal,
   Platform,
   Pressable,
@@ -112,12 +111,16 @@ export function MultimediaGallery({ items: given, testID = 'multimedia-gallery' 
               testID={`${testID}-tile-${index}`}
             >
               {picture ? (
-                <Image source={{ uri: item }} style={styles.tileMedia} testID={`${testID}-picture-${index}`} />
+                <Image
+                  source={{ uri: item }}
+                  style={styles.tileMedia}
+                  testID={`${testID}-picture-${index}`}
+                />
               ) : (
                 <View style={styles.tileMedia} testID={`${testID}-video-${index}`} pointerEvents="none">
                   <VideoPlayer uri={item} controls={false} style={styles.tileMedia} />
                   <View style={styles.veil}>
-                    <NativeImage source={images.play} style={styles.play} />
+                    <Image source={images.play} style={styles.play} resizeMode="contain" />
                   </View>
                 </View>
               )}
@@ -145,7 +148,7 @@ export function MultimediaGallery({ items: given, testID = 'multimedia-gallery' 
                 onPress={close}
                 testID={`${testID}-close`}
               >
-                <NativeImage source={images.cancelWhite} style={styles.close} />
+                <Image source={images.cancelWhite} style={styles.close} resizeMode="contain" />
               </Pressable>
             </View>
             <FlatList
@@ -157,7 +160,11 @@ export function MultimediaGallery({ items: given, testID = 'multimedia-gallery' 
               decelerationRate="fast"
               showsHorizontalScrollIndicator={false}
               initialScrollIndex={items.length > 0 ? Math.min(viewer.selected, items.length - 1) : undefined}
-              getItemLayout={(_, index) => ({ length: viewport.width, offset: viewport.width * index, index })}
+              getItemLayout={(_, index) => ({
+                length: viewport.width,
+                offset: viewport.width * index,
+                index,
+              })}
               keyExtractor={(item, index) => `${index}-${item}`}
               extraData={viewport.width}
               onMomentumScrollEnd={onSnap}

@@ -15,7 +15,10 @@ export interface Viewport {
 }
 
 /** The viewport at creation, from the window measured then and the orientation the device reports. */
-export function initialViewport(window: { width: number; height: number }, orientation: OrientationName): Viewport {
+export function initialViewport(
+  window: { width: number; height: number },
+  orientation: OrientationName,
+): Viewport {
   return {
     width: isLandscape(orientation) ? window.height : window.width,
     height: window.height,

@@ -1,14 +1,20 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Image as NativeImage, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAlert } from '@/components';
+import { Image, useAlert } from '@/components';
 import { translate as translateNow } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 /** A centred loading indicator. */
-export function Loading({ color = colors.white, size = 'large' }: { color?: string; size?: 'small' | 'large' }) {
+export function Loading({
+  color = colors.white,
+  size = 'large',
+}: {
+  color?: string;
+  size?: 'small' | 'large';
+}) {
   return (
     <View style={styles.centre} testID="loading">
       <ActivityIndicator size={size} color={color} accessibilityLabel="loading" />
@@ -26,7 +32,10 @@ export function useScreenName(name: string): void {
 /** The error alert ("Error" / something went wrong) as a function. */
 export function useErrorAlert(): () => void {
   const alert = useAlert();
-  return useCallback(() => alert('error', translateNow('alert.error'), translateNow('alert.something_wrong')), [alert]);
+  return useCallback(
+    () => alert('error', translateNow('alert.error'), translateNow('alert.something_wrong')),
+    [alert],
+  );
 }
 
 /** Raises the error alert each time a new failure arrives. */
@@ -57,7 +66,11 @@ export function CloseButton({
       onPress={onPress}
       testID="header-close"
     >
-      <NativeImage source={light ? images.cancelWhite : images.cancelBlack} style={styles.close} />
+      <Image
+        source={light ? images.cancelWhite : images.cancelBlack}
+        style={styles.close}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 }

@@ -117,7 +117,13 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   name: { flexShrink: 1 },
-  badge: { marginLeft: 8, backgroundColor: colors.red, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  badge: {
+    marginLeft: 8,
+    backgroundColor: colors.red,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
 });
 
 export default CommunicationCard;

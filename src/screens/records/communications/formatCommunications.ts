@@ -17,7 +17,13 @@ const createdAt = (item: CommunicationSummary) =>
 export function formatCommunications(items: readonly CommunicationSummary[]): CommunicationRow[] {
   const rows: CommunicationRow[] = [];
   groupByDay(items, createdAt, 'newest').forEach(({ day, items: group }, index) => {
-    rows.push({ kind: 'day', key: `day-${day}`, day, firstCreatedAt: createdAt(group[0]!) ?? '', group: index });
+    rows.push({
+      kind: 'day',
+      key: `day-${day}`,
+      day,
+      firstCreatedAt: createdAt(group[0]!) ?? '',
+      group: index,
+    });
     group.forEach((communication, position) =>
       rows.push({
         kind: 'card',

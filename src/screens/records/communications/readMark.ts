@@ -2,7 +2,8 @@
 export function checkIfIsMineReceipt(receipts: unknown, userId: unknown): boolean {
   if (!Array.isArray(receipts) || userId === undefined || userId === null) return false;
   return receipts.some(
-    (receipt) => !!receipt && typeof receipt === 'object' && (receipt as { user_id?: unknown }).user_id === userId,
+    (receipt) =>
+      !!receipt && typeof receipt === 'object' && (receipt as { user_id?: unknown }).user_id === userId,
   );
 }
 

@@ -46,7 +46,8 @@ export function groupObjectives(skills: unknown, statements: unknown, progress?:
   for (const skill of recordsOf<Skill>(skills)) {
     const disciplineId = typeof skill.discipline_id === 'number' ? skill.discipline_id : Number.NaN;
     const key = Number.isNaN(disciplineId) ? Number.MAX_SAFE_INTEGER : disciplineId;
-    const name = isRecord(skill.discipline) && typeof skill.discipline.name === 'string' ? skill.discipline.name : '';
+    const name =
+      isRecord(skill.discipline) && typeof skill.discipline.name === 'string' ? skill.discipline.name : '';
     let group = groups.get(key);
     if (!group) {
       group = { disciplineId: key, name, skills: [] };
