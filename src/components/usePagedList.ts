@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-/** One page of a paged list as a screen's fetch hands it over. */
+import { log } from '@/services/logger';
+
+/** One page of a paged list as the fetch hands it over. */
 export interface PageAnswer<T> {
   items: T[];
   lastPage: number;
@@ -8,52 +10,60 @@ export interface PageAnswer<T> {
 
 export interface PagedListState<T> {
   items: T[];
+  /** A first load (on mount, on `reload`, when the inputs change) is running. */
   loading: boolean;
+  /** A pull-to-refresh load is running. */
   refreshing: boolean;
+  /** A next-page load is running. */
   loadingMore: boolean;
+  /** The failure of the last load, until the next one succeeds. */
   error: unknown;
-  /** Pull to refresh: page 1 again, replacing the list. */
+  /** Pull to refresh: page 1 again, replacing the rows. */
   refresh(): void;
-  /** The next page, only while the page is below the last one and no fetch of more runs; appended. */
+  /** The next page, only while the last page asked for is below `lastPage` and no next page is loading. */
   loadMore(): void;
-  /** Page 1 again behind the loading indicator (Retry, focus reload, student change). */
+  /** Page 1 again with the loading indicator (Retry, coming back to the screen, another student). */
   reload(): void;
 }
 
-type Mode = 'reload' | 'refresh' | 'more';
+type Mode = 'load' | 'refresh' | 'more';
 
-interface Flags<T> {
-  items: T[];
+interface Flags {
   loading: boolean;
   refreshing: boolean;
   loadingMore: boolean;
   error: unknown;
 }
 
-/** A page answer that is not a list counts as an empty page; an unreadable last page as "no more". */
-function readAnswer<T>(answer: PageAnswer<T> | null | undefined): PageAnswer<T> {
-  const items = Array.isArray(answer?.items) ? answer.items : [];
-  const lastPage =
-    typeof answer?.lastPage === 'number' && Number.isFinite(answer.lastPage) ? answer.lastPage : 1;
-  return { items, lastPage };
+/** The failure's status and message only: HTTP failures carry request headers with the bearer token. */
+function describe(failure: unknown): string {
+  if (failure && typeof failure === 'object') {
+    const { response, message } = failure as { response?: { status?: unknown }; message?: unknown };
+    const status = typeof response?.status === 'number' ? `status ${response.status}` : '';
+    return [status, typeof message === 'string' ? message : ''].filter(Boolean).join(': ');
+  }
+  return String(failure);
 }
 
 /**
- * The paged-list rule every list of the app follows: page 1 replaces, later pages append, the next page
- * is asked for only below the last page and while no fetch of more runs, pulling down starts at page 1.
- * An answer that arrives after a newer start (a refresh, a reload, a change of `deps`) is dropped.
+ * The one paged list rule: page 1 replaces the rows and later pages are appended; the next page is
+ * asked for only below the last page and never while one is loading; a pull to refresh starts again at
+ * page 1. Fetches page 1 on mount and whenever `deps` change. An answer that arrives after a newer
+ * page 1 was asked for (a refresh, a reload, other inputs) is dropped, so rows of another student or
+ * of an older list never mix in. A failed next page leaves the page number advanced.
  */
 export function usePagedList<T>(
   fetchPage: (page: number) => Promise<PageAnswer<T>>,
   deps: readonly unknown[],
 ): PagedListState<T> {
-  const [flags, setFlags] = useState<Flags<T>>({
-    items: [],
+  const [items, setItems] = useState<T[]>([]);
+  const [flags, setFlags] = useState<Flags>({
     loading: true,
     refreshing: false,
     loadingMore: false,
     error: undefined,
   });
+
   const latestFetch = useRef(fetchPage);
   useLayoutEffect(() => {
     latestFetch.current = fetchPage;
@@ -61,81 +71,76 @@ export function usePagedList<T>(
   const page = useRef(1);
   const lastPage = useRef(1);
   const generation = useRef(0);
-  const fetchingMore = useRef(false);
+  const busyMore = useRef(false);
+  const busyFirst = useRef(true);
   const mounted = useRef(true);
 
-  const load = useCallback((target: number, mode: Mode) => {
-    if (mode !== 'more') {
-      generation.current += 1;
-      fetchingMore.current = false;
+  const load = useCallback((mode: Mode) => {
+    if (mode === 'more') {
+      if (busyMore.current || busyFirst.current || page.current >= lastPage.current) return;
+      busyMore.current = true;
+      page.current += 1;
+      setFlags((f) => ({ ...f, loadingMore: true }));
     } else {
-      fetchingMore.current = true;
+      generation.current += 1;
+      page.current = 1;
+      busyMore.current = false;
+      busyFirst.current = true;
+      setFlags((f) => ({
+        ...f,
+        loading: mode === 'load' ? true : f.loading,
+        refreshing: mode === 'refresh',
+        loadingMore: false,
+      }));
     }
-    const started = generation.current;
-    setFlags((previous) => ({
-      ...previous,
-      loading: mode === 'reload' ? true : previous.loading,
-      refreshing: mode === 'refresh',
-      loadingMore: mode === 'more',
-      error: mode === 'more' ? previous.error : undefined,
-    }));
+    const asked = page.current;
+    const mine = generation.current;
     let pending: Promise<PageAnswer<T>>;
     try {
-      pending = Promise.resolve(latestFetch.current(target));
+      pending = Promise.resolve(latestFetch.current(asked));
     } catch (failure) {
       pending = Promise.reject(failure);
     }
     pending.then(
       (answer) => {
-        if (!mounted.current || started !== generation.current) return;
-        const { items, lastPage: last } = readAnswer(answer);
-        page.current = target;
-        lastPage.current = last;
-        fetchingMore.current = false;
-        setFlags((previous) => ({
-          items: target === 1 ? items : [...previous.items, ...items],
-          loading: false,
-          refreshing: false,
-          loadingMore: false,
-          error: undefined,
-        }));
+        if (!mounted.current || mine !== generation.current) return;
+        const rows = Array.isArray(answer?.items) ? answer.items : [];
+        const last = Number(answer?.lastPage);
+        lastPage.current = Number.isFinite(last) ? last : asked;
+        if (asked === 1) setItems(rows);
+        else setItems((before) => [...before, ...rows]);
+        busyMore.current = false;
+        busyFirst.current = false;
+        setFlags({ loading: false, refreshing: false, loadingMore: false, error: undefined });
       },
       (failure: unknown) => {
-        if (!mounted.current || started !== generation.current) return;
-        fetchingMore.current = false;
-        // The list fetched so far stays in memory; the screen shows Retry in its place.
-        setFlags((previous) => ({
-          ...previous,
-          loading: false,
-          refreshing: false,
-          loadingMore: false,
-          error: failure ?? new Error('The page could not be loaded'),
-        }));
+        if (!mounted.current || mine !== generation.current) return;
+        log('paged list: loading page', asked, 'failed', describe(failure));
+        busyMore.current = false;
+        busyFirst.current = false;
+        setFlags({ loading: false, refreshing: false, loadingMore: false, error: failure ?? true });
       },
     );
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // A change of what the list shows (another student) must show the loading indicator at once.
+    // Fetching is the effect's purpose; the loading flag has to show while it runs.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    load(1, 'reload');
-    // The screen names what the list depends on; the fetch function itself changes every drawing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    load('load');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names the inputs that reload
   }, deps);
 
-  const refresh = useCallback(() => load(1, 'refresh'), [load]);
-  const reload = useCallback(() => load(1, 'reload'), [load]);
-  const loadMore = useCallback(() => {
-    if (fetchingMore.current || page.current >= lastPage.current) return;
-    load(page.current + 1, 'more');
-  }, [load]);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
-  return { ...flags, refresh, loadMore, reload };
+  const refresh = useCallback(() => load('refresh'), [load]);
+  const loadMore = useCallback(() => load('more'), [load]);
+  const reload = useCallback(() => load('load'), [load]);
+
+  return { items, ...flags, refresh, loadMore, reload };
 }

@@ -1,14 +1,17 @@
-/** The two navigator calls the close buttons use. */
-interface Navigator {
-  navigate: (...args: never[]) => void;
-  goBack: () => void;
+/** The part of a navigator that the return rule uses. */
+export interface ReturningNavigation {
+  navigate(name: string): void;
+  goBack(): void;
 }
 
-/** Returns to the route named by `goBackKey` when one is given, else one step back. */
-export function goBackOr(navigation: Navigator, goBackKey?: string): void {
+/**
+ * A screen opened from a feed row, a notification row or a push returns to the route its
+ * `goBackKey` names when one is given, and one step back otherwise.
+ */
+export function goBackOr(navigation: ReturningNavigation, goBackKey?: string | null): void {
   if (typeof goBackKey === 'string' && goBackKey !== '') {
-    (navigation.navigate as (name: string) => void)(goBackKey);
-  } else {
-    navigation.goBack();
+    navigation.navigate(goBackKey);
+    return;
   }
+  navigation.goBack();
 }
