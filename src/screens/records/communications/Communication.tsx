@@ -6,7 +6,7 @@ import { useAppSelector } from '@/app/store';
 import { Avatar, Container, Header, Profile, Text, TextHTML, useDispatcher } from '@/components';
 import { dayjs } from '@/i18n';
 import { getCommunicationById, getCommunicationByToken } from '@/services/api';
-import type { Communication as CommunicationRecord } from '@/services/api/types';
+import type { Communication as CommunicationRecord } from '@/contract';
 import { colors } from '@/theme/colors';
 
 import { Attachments } from '../../media/gallery/Attachments';

@@ -6,7 +6,7 @@ import { useAppSelector } from '@/app/store';
 import { Header, NoContent, PagedList, Retry, Text, Wrapper, usePagedList } from '@/components';
 import { dayjs } from '@/i18n';
 import { listCommunications } from '@/services/api';
-import type { CommunicationSummary } from '@/services/api/types';
+import type { CommunicationSummary } from '@/contract';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
@@ -98,6 +98,7 @@ export default function Communications({ navigation, translate }: ScreenProps<'C
   else
     body = (
       <PagedList
+        spinnerColor={colors.white}
         state={state}
         renderItem={renderRow}
         keyExtractor={(row) => row.key}

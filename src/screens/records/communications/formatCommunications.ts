@@ -1,4 +1,4 @@
-import type { CommunicationSummary } from '@/services/api/types';
+import type { CommunicationSummary } from '@/contract';
 
 import { groupByDay } from '../../shared/groupByDay';
 

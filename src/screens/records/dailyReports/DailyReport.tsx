@@ -7,7 +7,7 @@ import { useAppSelector } from '@/app/store';
 import { Container, Header, Profile, Retry, Text, useDispatcher } from '@/components';
 import { dayjs, type TranslationKey } from '@/i18n';
 import { getDailyReportById } from '@/services/api';
-import type { DailyReport as DailyReportRecord, Lunch, PhysioNeed, Snack } from '@/services/api/types';
+import type { DailyReport as DailyReportRecord, Lunch, PhysioNeed, Snack } from '@/contract';
 import { colors, gradients } from '@/theme/colors';
 
 import { goBackOr } from '../../shared/goBack';

@@ -6,7 +6,7 @@ import { useAppSelector } from '@/app/store';
 import { Header, NoContent, PagedList, Retry, Text, Wrapper, usePagedList } from '@/components';
 import { dayjs } from '@/i18n';
 import { getDailyReportBySponsor } from '@/services/api';
-import type { DailyReport } from '@/services/api/types';
+import type { DailyReport } from '@/contract';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 
@@ -61,6 +61,7 @@ export default function DailyReports({ navigation, translate }: ScreenProps<'Dai
   else
     body = (
       <PagedList
+        spinnerColor={colors.white}
         state={list}
         renderItem={renderReport}
         keyExtractor={(report, index) => `${String(report.id)}-${index}`}

@@ -1,5 +1,5 @@
 import type { TranslationKey } from '@/i18n';
-import type { DailyReport, Lunch, PhysioNeed, Snack } from '@/services/api/types';
+import type { DailyReport, Lunch, PhysioNeed, Snack } from '@/contract';
 import { colors } from '@/theme/colors';
 
 /** The parts of a report the detail draws, each a list (empty when the report lacks it). */

@@ -3,7 +3,7 @@ import React from 'react';
 import type { ScreenProps } from '@/app/navigation';
 import { dayjs } from '@/i18n';
 import { getFeedbackDetails, getFeedbackPdf } from '@/services/api';
-import type { Feedback as FeedbackRecord } from '@/services/api/types';
+import type { Feedback as FeedbackRecord } from '@/contract';
 
 import { useScreenName } from '../common/screenKit';
 import { ProjectDetailScreen } from './projectDetailScreen';

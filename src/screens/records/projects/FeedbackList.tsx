@@ -6,7 +6,7 @@ import type { RouteParams } from '@/app/navigation';
 import { useAppSelector } from '@/app/store';
 import { useTranslate } from '@/i18n';
 import { listFeedbacks } from '@/services/api';
-import type { FeedbackSummary } from '@/services/api/types';
+import type { FeedbackSummary } from '@/contract';
 
 import { CardWithPhoto } from '../../media/gallery/CardWithPhoto';
 import { useScreenName } from '../common/screenKit';

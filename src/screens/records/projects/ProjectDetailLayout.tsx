@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, ScrollView, StyleSheet, View, useWindowDime
 
 import { CollapsedItem, GradientButton, Image, Text, TextHTML } from '@/components';
 import { dayjs, type TranslationKey } from '@/i18n';
-import type { Feedback, WeeklyReport } from '@/services/api/types';
+import type { Feedback, WeeklyReport } from '@/contract';
 import { colors } from '@/theme/colors';
 
 import { Attachments } from '../../media/gallery/Attachments';

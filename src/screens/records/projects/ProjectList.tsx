@@ -31,6 +31,7 @@ export function ProjectList<T extends { id: unknown }>({
   if (list.items.length === 0) return <ProjectsEmpty text={emptyText} testID={`${testID}-empty`} />;
   return (
     <PagedList
+      spinnerColor={colors.white}
       state={list}
       renderItem={renderCard}
       keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}

@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { ScreenProps } from '@/app/navigation';
 import { getWeeklyPdf, weeklyDetails } from '@/services/api';
-import type { WeeklyReport } from '@/services/api/types';
+import type { WeeklyReport } from '@/contract';
 
 import { useScreenName } from '../common/screenKit';
 import { ProjectDetailScreen } from './projectDetailScreen';

@@ -6,7 +6,7 @@ import type { RouteParams } from '@/app/navigation';
 import { useAppSelector } from '@/app/store';
 import { dayjs, useTranslate } from '@/i18n';
 import { listWeekly } from '@/services/api';
-import type { WeeklyReportSummary } from '@/services/api/types';
+import type { WeeklyReportSummary } from '@/contract';
 
 import { CardWithPhoto } from '../../media/gallery/CardWithPhoto';
 import { useScreenName } from '../common/screenKit';

@@ -4,7 +4,7 @@ import { Header, Wrapper, useDispatcher, useOnceAction } from '@/components';
 import type { TranslationKey } from '@/i18n';
 import { canOpenURL, openURL } from '@/platform/urlOpener';
 import type { ApiResponse } from '@/services/http';
-import type { PdfAnswer } from '@/services/api/types';
+import type { PdfAnswer } from '@/contract';
 
 import { isWebAddress } from '../../media/gallery/attachments';
 import { goBackOr } from '../../shared/goBack';

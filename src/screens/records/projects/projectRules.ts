@@ -1,4 +1,4 @@
-import type { ProgressEntry, Skill, Statement, Student } from '@/services/api/types';
+import type { ProgressEntry, Skill, Statement, Student } from '@/contract';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
