@@ -2,18 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import AppStart from '@/app/AppStart';
-import ChangePassword from '@/screens/account/ChangePassword';
-import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
-import Communication from '@/screens/records/communications/Communication';
-import Communications from '@/screens/records/communications/Communications';
-import DailyReport from '@/screens/records/dailyReports/DailyReport';
-import DailyReports from '@/screens/records/dailyReports/DailyReports';
-import Feedback from '@/screens/records/projects/Feedback';
-import Projects from '@/screens/records/projects/Projects';
-import Weekly from '@/screens/records/projects/Weekly';
 
 import { fadeTransition } from './fade';
+import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { featureStacks, rootRoutes, type FeatureStack, type RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
@@ -21,22 +13,24 @@ import { withTranslate } from './withTranslate';
 
 type AnyScreen = ComponentType<any>;
 
-/** Screens that are built; every other route shows a placeholder naming it. */
+/**
+ * Screens that are built; every other route shows a placeholder naming it. Login comes with the app's first
+ * script; every other screen is loaded when it is first opened (on the web, from a chunk of its own).
+ */
 const screens: Partial<Record<RouteName, AnyScreen>> = {
   Login: withTranslate<'Login'>(Login as ComponentType<ScreenProps<'Login'>>),
-  ForgotPassword: withTranslate<'ForgotPassword'>(
-    ForgotPassword as ComponentType<ScreenProps<'ForgotPassword'>>,
-  ),
-  ChangePassword: withTranslate<'ChangePassword'>(
-    ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
-  ),
-  Communications: withTranslate<'Communications'>(Communications),
-  Communication: withTranslate<'Communication'>(Communication),
-  DailyReports: withTranslate<'DailyReports'>(DailyReports),
-  DailyReport: withTranslate<'DailyReport'>(DailyReport),
-  Projects: withTranslate<'Projects'>(Projects),
-  Weekly: withTranslate<'Weekly'>(Weekly),
-  Feedback: withTranslate<'Feedback'>(Feedback),
+  ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword')),
+  ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword')),
+  Home: lazyScreen(() => import('@/screens/home/Home')),
+  Notifications: lazyScreen(() => import('@/screens/notifications/Notifications')),
+  MenuOrder: lazyScreen(() => import('@/screens/home/MenuOrder')),
+  Communications: lazyScreen(() => import('@/screens/records/communications/Communications')),
+  Communication: lazyScreen(() => import('@/screens/records/communications/Communication')),
+  DailyReports: lazyScreen(() => import('@/screens/records/dailyReports/DailyReports')),
+  DailyReport: lazyScreen(() => import('@/screens/records/dailyReports/DailyReport')),
+  Projects: lazyScreen(() => import('@/screens/records/projects/Projects')),
+  Weekly: lazyScreen(() => import('@/screens/records/projects/Weekly')),
+  Feedback: lazyScreen(() => import('@/screens/records/projects/Feedback')),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);
