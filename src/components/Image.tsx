@@ -62,6 +62,8 @@ export function Image({
       {key !== '' ? (
         <ExpoImage
           {...rest}
+          // The frame carries the label when there is one; the picture itself is decorative (alt="" on the web).
+          accessibilityLabel=""
           source={source as ExpoImageProps['source']}
           testID={testID ? `${testID}-image` : undefined}
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
@@ -79,7 +81,8 @@ export function Image({
         />
       ) : null}
       {loading ? (
-        <View style={styles.indicator} pointerEvents="none">
+        // The picture's own progress is decoration; screen readers hear the screen's loading state instead.
+        <View style={styles.indicator} pointerEvents="none" aria-hidden>
           <ActivityIndicator
             size="small"
             color={indicatorColor}

@@ -48,7 +48,7 @@ export function CardWithPhoto({
   const source = typeof image === 'string' ? { uri: image } : image;
   return (
     <Animated.View style={[styles.card, { opacity: entry, transform: [{ translateY }] }]} testID={testID}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${title}, ${subTitle}`} onPress={onPress}>
+      <Pressable accessibilityRole="button" onPress={onPress}>
         <Image source={source} style={styles.cover} />
         <View style={styles.body}>
           <Text bold size={16} style={styles.title}>

@@ -98,7 +98,13 @@ export function MultimediaGallery({ items: given, testID = 'multimedia-gallery' 
 
   return (
     <View testID={testID}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <ScrollView
+        horizontal
+        focusable={items.length > 0}
+        accessibilityLabel={translate('common.gallery')}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
         {items.map((item, index) => {
           const picture = isPicture(item);
           return (
@@ -133,6 +139,7 @@ export function MultimediaGallery({ items: given, testID = 'multimedia-gallery' 
         transparent={false}
         animationType="none"
         onRequestClose={close}
+        {...{ 'aria-label': translate('common.gallery') }}
         supportedOrientations={['portrait', 'portrait-upside-down', 'landscape-left', 'landscape-right']}
       >
         {viewer.open ? (
@@ -155,6 +162,8 @@ export function MultimediaGallery({ items: given, testID = 'multimedia-gallery' 
               ref={list}
               data={items}
               horizontal
+              focusable
+              accessibilityLabel={translate('common.gallery')}
               pagingEnabled
               snapToInterval={viewport.width}
               decelerationRate="fast"

@@ -63,15 +63,7 @@ export function CommunicationCard({
   const newText = translate('common.new').toUpperCase();
   return (
     <SlideIn group={group}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={[isNew ? newText : '', sender, title ?? '', timeOfDay(createdAt)]
-          .filter(Boolean)
-          .join(', ')}
-        onPress={onPress}
-        style={styles.card}
-        testID={testID}
-      >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID={testID}>
         <Avatar source={avatar ?? undefined} size={40} />
         <View style={styles.texts}>
           <View style={styles.nameRow}>

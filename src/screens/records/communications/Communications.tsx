@@ -3,7 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { useAppSelector } from '@/app/store';
-import { Header, NoContent, PagedList, Retry, Text, Wrapper, usePagedList } from '@/components';
+import {
+  Header,
+  NoContent,
+  PagedList,
+  Retry,
+  Text,
+  Wrapper,
+  useIsScreenFocused,
+  usePagedList,
+} from '@/components';
 import { dayjs } from '@/i18n';
 import { listCommunications } from '@/services/api';
 import type { CommunicationSummary } from '@/contract';
@@ -42,16 +51,15 @@ export default function Communications({ navigation, translate }: ScreenProps<'C
 
   // Every return to the screen starts again at page 1 behind the loading indicator.
   const { reload } = list;
-  const focusedOnce = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        setOpening(false);
-        if (focusedOnce.current) reload();
-        focusedOnce.current = true;
-      }),
-    [navigation, reload],
-  );
+  const focused = useIsScreenFocused();
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (focused && !wasFocused.current) {
+      setOpening(false);
+      reload();
+    }
+    wasFocused.current = focused;
+  }, [focused, reload]);
 
   const rows = useMemo(() => formatCommunications(list.items), [list.items]);
   const state = useMemo(() => ({ ...list, items: rows }), [list, rows]);

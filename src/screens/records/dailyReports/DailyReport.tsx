@@ -69,6 +69,10 @@ function Times({ events }: { events: PhysioNeed[] }) {
   );
 }
 
+/** The theme's green is too light for text on white; its text takes a darker shade of the same green. */
+const READABLE_GREEN = '#2E7D32';
+const readable = (color: string) => (color === colors.green ? READABLE_GREEN : color);
+
 function StatusColumn({
   label,
   value,
@@ -84,9 +88,14 @@ function StatusColumn({
       <Text size={10} bold>
         {translate(label).toUpperCase()}
       </Text>
-      <Text size={12} bold color={look?.color}>
-        {look ? translate(look.key) : ''}
-      </Text>
+      {look ? (
+        <View style={styles.status}>
+          <View style={[styles.dot, { backgroundColor: look.color }]} />
+          <Text size={12} bold color={readable(look.color)}>
+            {translate(look.key)}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -304,4 +313,6 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', marginTop: 8 },
   column: { flex: 1, gap: 4 },
   observation: { marginTop: 8 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
 });

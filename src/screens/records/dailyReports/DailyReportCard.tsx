@@ -39,13 +39,7 @@ export function DailyReportCard({
   const title = translate('dailyReports.title').toUpperCase();
   return (
     <Animated.View style={{ opacity: entry, transform: [{ translateY }] }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={[title, description].filter(Boolean).join(', ')}
-        onPress={onPress}
-        style={styles.card}
-        testID={testID}
-      >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID={testID}>
         <View style={styles.titleRow}>
           <Text bold size={13} color={colors.dailyBlue}>
             {title}

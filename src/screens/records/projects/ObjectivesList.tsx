@@ -50,7 +50,7 @@ export function ObjectivesList({ skills, statements, progress, prefix, translate
                   </Text>
                   {entry ? (
                     <View style={styles.progress} testID={`objectives-progress-${String(statement.id)}`}>
-                      <Text bold size={11} color={colors.kestrelDarkBlue}>
+                      <Text bold size={11}>
                         {translate(`${prefix}progress_feedback` as TranslationKey)}
                       </Text>
                       <Text size={12}>{textOf(entry.progress)}</Text>

@@ -5,7 +5,12 @@ import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
 import { MultimediaGallery } from '../MultimediaGallery';
 
-const items = ['https://x.test/a.jpg', 'https://x.test/b.PNG', 'https://x.test/c.png', 'https://x.test/d.mp4'];
+const items = [
+  'https://x.test/a.jpg',
+  'https://x.test/b.PNG',
+  'https://x.test/c.png',
+  'https://x.test/d.mp4',
+];
 
 test('tiles are pictures only for an exact lower-case picture extension', async () => {
   await renderWithProviders(<MultimediaGallery items={items} />);
