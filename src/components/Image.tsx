@@ -1,7 +1,7 @@
 import { Image as ExpoImage } from 'expo-image';
 import type { ImageContentFit, ImageProps as ExpoImageProps } from 'expo-image';
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { colors } from '@/theme/colors';
@@ -81,8 +81,12 @@ export function Image({
         />
       ) : null}
       {loading ? (
-        // The picture's own progress is decoration; screen readers hear the screen's loading state instead.
-        <View style={styles.indicator} pointerEvents="none" aria-hidden>
+        // The picture's own progress is decoration: the browser's screen readers skip it (no unnamed progress bar).
+        <View
+          style={styles.indicator}
+          pointerEvents="none"
+          aria-hidden={Platform.OS === 'web' ? true : undefined}
+        >
           <ActivityIndicator
             size="small"
             color={indicatorColor}
