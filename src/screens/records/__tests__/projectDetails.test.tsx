@@ -105,13 +105,11 @@ test('the PDF export is busy while it runs and opens the address; another tap me
 });
 
 test('a feedback export whose address is not a web address opens nothing and raises the alert', async () => {
-  jest
-    .mocked(getFeedbackDetails)
-    .mockImplementation(() =>
-      answer({
-        data: { feedback: { id: 9, updated_at: '2026-05-10T12:00:00Z', project: { name: 'Seeds' } } },
-      }),
-    );
+  jest.mocked(getFeedbackDetails).mockImplementation(() =>
+    answer({
+      data: { feedback: { id: 9, updated_at: '2026-05-10T12:00:00Z', project: { name: 'Seeds' } } },
+    }),
+  );
   jest.mocked(getFeedbackPdf).mockImplementation(() => answer({ url: 'javascript:alert(1)' }));
   const navigation = await show(Feedback, 'Feedback', {
     feedbackParams: { schoolId: 2, feedbackId: 9 },
