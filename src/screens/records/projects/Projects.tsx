@@ -7,10 +7,8 @@ import { Header, Swiper, Tabs, Text, Wrapper, type SwiperHandle } from '@/compon
 import { colors } from '@/theme/colors';
 
 import { FeedbackList } from './FeedbackList';
+import { projectsGradient } from './projectRules';
 import { WeeklyList } from './WeeklyList';
-
-/** Bottom to top, as the learning journey draws it. */
-export const projectsGradient = [colors.kestrelLightBlue, colors.kestrelDarkBlue] as const;
 
 /** The learning journey: the weekly reports and the feedbacks, on two tabs of one pager. */
 export default function Projects({ translate }: ScreenProps<'Projects'>) {

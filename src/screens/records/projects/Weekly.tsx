@@ -6,7 +6,7 @@ import type { WeeklyReport } from '@/contract';
 
 import { useScreenName } from '../common/screenKit';
 import { ProjectDetailScreen } from './projectDetailScreen';
-import { minimalDate } from './WeeklyList';
+import { minimalDate } from './projectRules';
 
 interface WeeklyParams {
   schoolId?: number | string;

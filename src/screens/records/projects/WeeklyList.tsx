@@ -4,21 +4,15 @@ import React from 'react';
 
 import type { RouteParams } from '@/app/navigation';
 import { useAppSelector } from '@/app/store';
-import { dayjs, useTranslate } from '@/i18n';
+import { useTranslate } from '@/i18n';
 import { listWeekly } from '@/services/api';
 import type { WeeklyReportSummary } from '@/contract';
 
 import { CardWithPhoto } from '../../media/gallery/CardWithPhoto';
 import { useScreenName } from '../common/screenKit';
-import { courseName, teacherNames } from './projectRules';
+import { courseName, minimalDate, teacherNames } from './projectRules';
 import { ProjectList } from './ProjectList';
 import { TeachersAndCourse } from './TeachersAndCourse';
-
-/** A date of a weekly report in the translated short pattern, read as local time. */
-export function minimalDate(value: unknown, pattern: string): string {
-  const moment = typeof value === 'string' ? dayjs(value) : null;
-  return moment?.isValid() ? moment.format(pattern) : '';
-}
 
 /** The weekly reports of the selected student's class. */
 export function WeeklyList() {

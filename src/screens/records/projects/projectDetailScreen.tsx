@@ -10,7 +10,7 @@ import { isWebAddress } from '../../media/gallery/attachments';
 import { goBackOr } from '../../shared/goBack';
 import { CloseButton, Loading, useErrorAlert } from '../common/screenKit';
 import { ProjectDetailLayout, type ProjectDetail } from './ProjectDetailLayout';
-import { projectsGradient } from './Projects';
+import { projectsGradient } from './projectRules';
 
 /** Opens the address of an exported PDF when the system can; a failure raises the error alert. */
 export async function openPdf(request: () => Promise<ApiResponse<PdfAnswer>>): Promise<boolean> {

@@ -1,4 +1,6 @@
 import type { ProgressEntry, Skill, Statement, Student } from '@/contract';
+import { dayjs } from '@/i18n';
+import { colors } from '@/theme/colors';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -94,4 +96,13 @@ export function teacherNames(student: Student | null | undefined): string[] {
 export function courseName(student: Student | null | undefined): string {
   const firstClass = Array.isArray(student?.classes) ? student.classes[0] : undefined;
   return typeof firstClass?.name === 'string' ? firstClass.name : '';
+}
+
+/** The learning journey's gradient, bottom to top. */
+export const projectsGradient = [colors.kestrelLightBlue, colors.kestrelDarkBlue] as const;
+
+/** A date of a weekly report in the translated short pattern, read as local time. */
+export function minimalDate(value: unknown, pattern: string): string {
+  const moment = typeof value === 'string' ? dayjs(value) : null;
+  return moment?.isValid() ? moment.format(pattern) : '';
 }
