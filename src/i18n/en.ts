@@ -340,6 +340,13 @@ export const en = {
     noContent: 'No document was found.',
     files: 'Files',
   },
+  records: {
+    close: 'Close',
+    picture: 'Picture',
+    video: 'Video',
+    openDocument: 'Open document',
+    exporting: 'Saving as PDF',
+  },
 } as const;
 
 /** The shape of a translation table: the English structure with a text at every leaf. */

@@ -342,4 +342,11 @@ export const ptBR: TranslationTable = {
     noContent: 'Nenhum documento foi encontrado.',
     files: 'Arquivos',
   },
+  records: {
+    close: 'Fechar',
+    picture: 'Foto',
+    video: 'Vídeo',
+    openDocument: 'Abrir documento',
+    exporting: 'Salvando em PDF',
+  },
 };

@@ -20,6 +20,7 @@ import {
   type FeedbackRow,
   type WeeklyRow,
 } from '../present/learningJourney';
+import { feedbackDocument, renderReportPdf, weeklyDocument } from '../present/learningJourneyPdf';
 import { idValue, pageOf, pathId, query } from '../validate';
 
 export function learningJourneyRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -74,15 +75,8 @@ export function learningJourneyRoutes(api: FastifyInstance, ctx: ServerContext):
       if (student.class_id !== row.class_id) throw notFound('This report is not of that student');
     }
     const p = presenter(ctx, req);
-    const report = presentWeekly(p, row);
-    const reference = ctx.media.definePdf('weekly', {
-      title: `${report.project.name} - week ${report.week}`,
-      lines: [
-        `${report.start_date} - ${report.end_date}`,
-        '',
-        ...(report.questions ?? []).map((q) => q.body),
-      ],
-    });
+    const bytes = await renderReportPdf(weeklyDocument(presentWeekly(p, row)));
+    const reference = ctx.media.saveUpload(req.userId, bytes, 'pdf', 'application/pdf');
     return { url: p.fileUrl(reference) };
   });
 
@@ -127,11 +121,10 @@ export function learningJourneyRoutes(api: FastifyInstance, ctx: ServerContext):
   api.get('/v2/sponsor/schools/feedbacks/:feedbackId/generatePdf', async (req): Promise<PdfAnswer> => {
     const row = myFeedback(req.userId, pathId(req, 'feedbackId'));
     const p = presenter(ctx, req);
-    const feedback = presentFeedback(p, row);
-    const reference = ctx.media.definePdf('feedback', {
-      title: `${feedback.project.name} - feedback`,
-      lines: [feedback.children_evaluation ?? '', feedback.additional_comments ?? ''],
-    });
+    const student = db.get<{ user_id: number }>('SELECT user_id FROM students WHERE id = ?', row.student_id);
+    const studentName = student ? (p.profile(student.user_id).full_name ?? '') : '';
+    const bytes = await renderReportPdf(feedbackDocument(presentFeedback(p, row), studentName));
+    const reference = ctx.media.saveUpload(req.userId, bytes, 'pdf', 'application/pdf');
     return { url: p.fileUrl(reference) };
   });
 }

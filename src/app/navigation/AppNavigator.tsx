@@ -29,6 +29,13 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   ShowSchedule: lazyScreen(() => import('@/screens/calendar/ShowSchedule')),
   ShowEvent: lazyScreen(() => import('@/screens/calendar/ShowEvent')),
   Meals: lazyScreen(() => import('@/screens/records/meals/Meals')),
+  Communications: lazyScreen(() => import('@/screens/records/communications/Communications')),
+  Communication: lazyScreen(() => import('@/screens/records/communications/Communication')),
+  DailyReports: lazyScreen(() => import('@/screens/records/dailyReports/DailyReports')),
+  DailyReport: lazyScreen(() => import('@/screens/records/dailyReports/DailyReport')),
+  Projects: lazyScreen(() => import('@/screens/records/projects/Projects')),
+  Weekly: lazyScreen(() => import('@/screens/records/projects/Weekly')),
+  Feedback: lazyScreen(() => import('@/screens/records/projects/Feedback')),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);

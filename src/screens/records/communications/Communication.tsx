@@ -1,0 +1,98 @@
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation';
+import { Avatar, Container, Header, Profile, Text, TextHTML, useDispatcher } from '@/components';
+import type { Communication as CommunicationRecord } from '@/contract';
+import { dayjs } from '@/i18n';
+import { getCommunicationById, getCommunicationByToken } from '@/services/api';
+import { useAppSelector } from '@/services/store';
+import { colors } from '@/theme/colors';
+
+import { Attachments } from '../../media/gallery/Attachments';
+import { splitAttachments } from '../../media/gallery/attachments';
+import { goBackOr } from '../../shared/goBack';
+import { CloseButton, Loading, idOf, useErrorAlert, useScreenName } from '../common/screenKit';
+
+/** One communication for the student the route names, by token or, for a global one, by id. */
+export default function Communication({ navigation, route, translate }: ScreenProps<'Communication'>) {
+  useScreenName('Communication_Show');
+  const params = route.params ?? {};
+  const studentId = idOf(params.studentId);
+  const students = useAppSelector((state) => state.user.userStudents);
+  const student = students?.find((candidate) => candidate.id === studentId);
+
+  const raiseError = useErrorAlert();
+  const loader = useDispatcher<CommunicationRecord | null>({
+    dispatch: async () => {
+      if (!student) throw new Error('No student of the user matches the communication');
+      const answer =
+        params.type === 'global'
+          ? await getCommunicationById(student.school_id, String(params.id ?? ''), student.id)
+          : await getCommunicationByToken(student.school_id, String(params.token ?? ''), student.id);
+      const record = answer.data?.data;
+      return record && typeof record === 'object' ? record : null;
+    },
+    errorCallback: raiseError,
+  });
+
+  const goBackKey = typeof params.goBackKey === 'string' ? params.goBackKey : undefined;
+  const close = useCallback(() => goBackOr(navigation, goBackKey), [navigation, goBackKey]);
+
+  const communication = loader.content;
+  const { media, documents } = splitAttachments(communication?.files);
+  const created = typeof communication?.created_at === 'string' ? dayjs.utc(communication.created_at) : null;
+
+  return (
+    <Container backgroundColor={colors.white} darkStatusBar testID="communication-screen">
+      <Header
+        title={translate('communications.communication')}
+        left={false}
+        right={<CloseButton onPress={close} label={translate('records.close')} />}
+      />
+      {loader.isLoading ? (
+        <Loading color={colors.kestrelBlack} />
+      ) : communication && !loader.hasError ? (
+        <View style={styles.fill}>
+          <View style={styles.top}>
+            <View style={styles.sender}>
+              <Avatar source={communication.sender?.profile?.avatar_url ?? undefined} size={36} />
+              <Text size={12} style={styles.senderName}>
+                {communication.sender?.profile?.full_name ?? ''}
+              </Text>
+            </View>
+            <Text bold size={16} accessibilityRole="header" testID="communication-subject">
+              {typeof communication.subject === 'string' ? communication.subject : ''}
+            </Text>
+            <Text size={11} color={colors.kestrelBlack}>
+              {created?.isValid() ? created.format(translate('format.date')) : ''}
+            </Text>
+          </View>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+            {media.length + documents.length > 0 ? <Attachments files={communication.files} /> : null}
+            <TextHTML html={typeof communication.body === 'string' ? communication.body : ''} />
+          </ScrollView>
+          {student ? (
+            <View style={styles.profile}>
+              <Profile
+                avatar={student.user?.profile?.avatar_url ?? undefined}
+                title={student.user?.profile?.full_name}
+                subtitle={student.classes?.[0]?.name}
+                testID="communication-student"
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { paddingHorizontal: 20, paddingBottom: 12, gap: 6 },
+  sender: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  senderName: { marginLeft: 10 },
+  scroll: { paddingHorizontal: 20, paddingBottom: 24 },
+  profile: { padding: 16, borderTopWidth: 1, borderTopColor: colors.lightGray },
+});

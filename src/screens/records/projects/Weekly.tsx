@@ -1,0 +1,41 @@
+import React from 'react';
+
+import type { ScreenProps } from '@/app/navigation';
+import type { WeeklyReport } from '@/contract';
+import { getWeeklyPdf, weeklyDetails } from '@/services/api';
+
+import { ProjectDetailScreen } from './projectDetailScreen';
+import { minimalDate } from './projectRules';
+import { useScreenName } from '../common/screenKit';
+
+interface WeeklyParams {
+  schoolId?: number | string;
+  reportId?: number | string;
+  studentId?: number | string;
+}
+
+/** One weekly report of the student's class. */
+export default function Weekly({ navigation, route, translate }: ScreenProps<'Weekly'>) {
+  useScreenName('Weekly_show');
+  const params = (route.params?.weeklyParams ?? {}) as WeeklyParams;
+  const pattern = translate('format.dateMinimal');
+  return (
+    <ProjectDetailScreen<WeeklyReport>
+      navigation={navigation}
+      goBackKey={route.params?.goBackKey}
+      translate={translate}
+      testID="weekly-screen"
+      load={async () => {
+        const { data } = await weeklyDetails(String(params.schoolId ?? ''), String(params.reportId ?? ''));
+        const report = data?.data?.report;
+        return report && typeof report === 'object' ? report : null;
+      }}
+      toDetail={(report) => ({ kind: 'weekly', report })}
+      title={(report) => `${translate('common.week').toUpperCase()} ${String(report.week ?? '')}`}
+      description={(report) =>
+        [minimalDate(report.start_date, pattern), minimalDate(report.end_date, pattern)].join(' - ')
+      }
+      exportPdf={(report) => getWeeklyPdf(report.id, String(params.studentId ?? ''))}
+    />
+  );
+}
