@@ -83,3 +83,10 @@ export { DefaultButton } from './buttons/DefaultButton';
 export type { DefaultButtonProps } from './buttons/DefaultButton';
 export { OutlinedButton } from './buttons/OutlinedButton';
 export type { OutlinedButtonProps } from './buttons/OutlinedButton';
+
+// Paged lists and once-only actions
+export { PagedList } from './PagedList';
+export type { PagedListProps } from './PagedList';
+export { usePagedList } from './usePagedList';
+export type { PageAnswer, PagedListState } from './usePagedList';
+export { useOnceAction } from './hooks/useOnceAction';

@@ -120,6 +120,9 @@ export const en = {
     noContent: 'No experiences at this time.',
     timeline: 'Timeline',
     gallery: 'Gallery',
+    download: 'Download',
+    close: 'Close',
+    openTile: 'Open experience',
   },
   projects: {
     title: 'Learning Journey: Projects',
@@ -236,6 +239,7 @@ export const en = {
     email: 'Email',
     phone: 'Phone',
     logout: 'Sign out',
+    photo: 'Profile picture',
   },
   format: {
     date: 'dddd, MMMM DD, YYYY',

@@ -122,6 +122,9 @@ export const ptBR: TranslationTable = {
     noContent: 'Nenhuma experiência no momento.',
     timeline: 'Linha do tempo',
     gallery: 'Galeria',
+    download: 'Baixar',
+    close: 'Fechar',
+    openTile: 'Abrir experiência',
   },
   projects: {
     title: 'Jornada de Aprendizagem: Projetos',
@@ -238,6 +241,7 @@ export const ptBR: TranslationTable = {
     email: 'E-mail',
     phone: 'Telefone',
     logout: 'Sair do Aplicativo',
+    photo: 'Foto do perfil',
   },
   format: {
     date: 'DD [de] MMMM [de] YYYY',

@@ -5,6 +5,11 @@ import AppStart from '@/app/AppStart';
 import ChangePassword from '@/screens/account/ChangePassword';
 import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
+import Files from '@/screens/documents/Files';
+import Folders from '@/screens/documents/Folders';
+import Experiences from '@/screens/media/experiences/Experiences';
+import ChangeProfile from '@/screens/profile/ChangeProfile';
+import UserProfile from '@/screens/profile/UserProfile';
 
 import { fadeTransition } from './fade';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -23,6 +28,11 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   ChangePassword: withTranslate<'ChangePassword'>(
     ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
   ),
+  Experiences: withTranslate<'Experiences'>(Experiences),
+  Folders: withTranslate<'Folders'>(Folders),
+  Files: withTranslate<'Files'>(Files),
+  UserProfile: withTranslate<'UserProfile'>(UserProfile),
+  ChangeProfile: withTranslate<'ChangeProfile'>(ChangeProfile as ComponentType<ScreenProps<'ChangeProfile'>>),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);
