@@ -1,6 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '@/theme/colors';
 
@@ -12,12 +19,19 @@ export interface PagedListProps<T> {
   keyExtractor: (item: T, index: number) => string;
   ListHeaderComponent?: ReactElement;
   ListEmptyComponent?: ReactElement;
+  /** Drawn under the rows (after the next-page spinner). */
+  ListFooterComponent?: ReactElement;
+  /** Drawn between two rows. */
+  ItemSeparatorComponent?: () => ReactElement;
+  /** Colour of the next-page spinner. */
+  spinnerColor?: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /**
- * The paged list: pull down for page 1, the next page when the end comes within a tenth of the visible
- * length, and a small spinner at the end while more is loading.
+ * The app's one paged list: recycled rows, pull to refresh, the next page asked for when the end comes
+ * within a tenth of the visible length, and a small spinner under the rows while it loads.
  */
 export function PagedList<T>({
   state,
@@ -25,35 +39,45 @@ export function PagedList<T>({
   keyExtractor,
   ListHeaderComponent,
   ListEmptyComponent,
+  ListFooterComponent,
+  ItemSeparatorComponent,
+  spinnerColor = colors.kestrelBlack,
+  contentContainerStyle,
   testID,
 }: PagedListProps<T>): ReactElement {
+  const footer =
+    state.loadingMore || ListFooterComponent ? (
+      <View>
+        {state.loadingMore ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            size="small"
+            color={spinnerColor}
+            testID={testID ? `${testID}-more` : 'paged-list-more'}
+          />
+        ) : null}
+        {ListFooterComponent}
+      </View>
+    ) : null;
   return (
     <FlashList
+      testID={testID}
       data={state.items}
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={keyExtractor}
-      refreshing={state.refreshing}
-      onRefresh={state.refresh}
+      ItemSeparatorComponent={ItemSeparatorComponent}
+      ListHeaderComponent={ListHeaderComponent}
+      ListEmptyComponent={state.loading ? null : ListEmptyComponent}
+      ListFooterComponent={footer}
       onEndReached={state.loadMore}
       onEndReachedThreshold={0.1}
-      ListHeaderComponent={ListHeaderComponent}
-      ListEmptyComponent={ListEmptyComponent}
-      ListFooterComponent={
-        state.loadingMore ? (
-          <View style={styles.footer}>
-            <ActivityIndicator
-              size="small"
-              color={colors.gray}
-              testID={testID ? `${testID}-more` : undefined}
-            />
-          </View>
-        ) : null
-      }
-      testID={testID}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} />}
     />
   );
 }
 
-const styles = StyleSheet.create({ footer: { paddingVertical: 16, alignItems: 'center' } });
+const styles = StyleSheet.create({ spinner: { marginVertical: 12 } });
 
 export default PagedList;

@@ -7,6 +7,10 @@ export { withAlert, AlertProvider, useAlert } from './alert/AlertProvider';
 export type { AlertFunction, AlertType, WithAlertProps } from './alert/AlertProvider';
 export { Image } from './Image';
 export type { ImageProps, PictureSource, ResizeMode } from './Image';
+export { PagedList } from './PagedList';
+export type { PagedListProps } from './PagedList';
+export { usePagedList } from './usePagedList';
+export type { PageAnswer, PagedListState } from './usePagedList';
 
 // Text, frame and header
 export { Text } from './Text';
@@ -84,9 +88,5 @@ export type { DefaultButtonProps } from './buttons/DefaultButton';
 export { OutlinedButton } from './buttons/OutlinedButton';
 export type { OutlinedButtonProps } from './buttons/OutlinedButton';
 
-// Paged lists and once-only actions
-export { PagedList } from './PagedList';
-export type { PagedListProps } from './PagedList';
-export { usePagedList } from './usePagedList';
-export type { PageAnswer, PagedListState } from './usePagedList';
+// Once-only actions
 export { useOnceAction } from './hooks/useOnceAction';

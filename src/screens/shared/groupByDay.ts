@@ -1,14 +1,14 @@
 import { dayjs } from '@/i18n';
 
+/** The items of one local day; `day` is that day as "YYYYMMDD". */
 export interface DayGroup<T> {
-  /** "YYYYMMDD" of the local day. */
   day: string;
   items: T[];
 }
 
 /**
- * Groups items by the local day of their time, the days newest or earliest first; inside a day the items
- * keep their order. Items without a readable time are dropped.
+ * Groups items by the local day of their timestamp, the days newest or earliest first; within a day
+ * the items keep their given order. Items without a readable time are dropped.
  */
 export function groupByDay<T>(
   items: readonly T[],
@@ -16,7 +16,7 @@ export function groupByDay<T>(
   order: 'newest' | 'earliest',
 ): DayGroup<T>[] {
   const groups = new Map<string, T[]>();
-  for (const item of Array.isArray(items) ? items : []) {
+  for (const item of items ?? []) {
     const time = timeOf(item);
     if (typeof time !== 'string' || time === '') continue;
     const moment = dayjs(time);
@@ -28,5 +28,5 @@ export function groupByDay<T>(
   }
   const days = [...groups.keys()].sort();
   if (order === 'newest') days.reverse();
-  return days.map((day) => ({ day, items: groups.get(day) ?? [] }));
+  return days.map((day) => ({ day, items: groups.get(day) as T[] }));
 }

@@ -1,0 +1,180 @@
+import { Socket, type Channel } from 'phoenix';
+
+import { webSocketUrl } from '@/app/config';
+
+import { reconnectDelay } from './backoff';
+import { ChannelPushError, type ChannelClient, type ClientEvent, type Subscription } from './types';
+
+export interface ChannelClientOptions {
+  /** The socket address; the app's websocket address by default. */
+  url?: string;
+  /** Waiting time before reconnection attempt `tries`. */
+  reconnectAfterMs?: (tries: number) => number;
+  /** How long an `emit` waits for the server's answer. */
+  timeoutMs?: number;
+  /** A WebSocket implementation other than the platform's (tests against a real server in Node). */
+  transport?: unknown;
+}
+
+type Listener = (detail?: unknown) => void;
+
+class PhoenixSubscription implements Subscription {
+  private channel: Channel | null = null;
+  private readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly refs = new Map<string, number>();
+
+  constructor(
+    readonly topic: string,
+    private readonly params: object,
+    private readonly forget: (sub: PhoenixSubscription) => void,
+  ) {}
+
+  /** Joins on the given socket; phoenix rejoins by itself after each reconnection. */
+  attach(socket: Socket): void {
+    this.channel = socket.channel(this.topic, { ...this.params });
+    for (const event of this.handlers.keys()) this.bind(event);
+    this.channel.join();
+  }
+
+  detach(): void {
+    this.channel?.leave();
+    this.channel = null;
+    this.refs.clear();
+  }
+
+  private bind(event: string): void {
+    if (!this.channel || this.refs.has(event)) return;
+    this.refs.set(
+      event,
+      this.channel.on(event, (payload: unknown) => {
+        for (const callback of [...(this.handlers.get(event) ?? [])]) callback(payload);
+      }),
+    );
+  }
+
+  on(event: string, callback: (payload: unknown) => void): void {
+    const set = this.handlers.get(event) ?? new Set();
+    set.add(callback);
+    this.handlers.set(event, set);
+    this.bind(event);
+  }
+
+  off(event: string): void {
+    this.handlers.delete(event);
+    const ref = this.refs.get(event);
+    this.refs.delete(event);
+    if (this.channel && ref !== undefined) this.channel.off(event, ref);
+  }
+
+  emit(event: string, payload: object = {}): Promise<unknown> {
+    const channel = this.channel;
+    if (!channel) return Promise.reject(new ChannelPushError('error', { reason: 'not connected' }));
+    return new Promise((resolve, reject) => {
+      channel
+        .push(event, payload)
+        .receive('ok', (response: unknown) => resolve(response))
+        .receive('error', (response: unknown) => reject(new ChannelPushError('error', response)))
+        .receive('timeout', () => reject(new ChannelPushError('timeout')));
+    });
+  }
+
+  leave(): void {
+    this.detach();
+    this.handlers.clear();
+    this.forget(this);
+  }
+}
+
+/**
+ * The app's websocket client over the phoenix channel protocol. The token travels in the handshake's
+ * subprotocol header, so it never shows in an address that a proxy or a log records. Lost connections
+ * come back with a capped, jittered back-off, and every held topic is joined again.
+ */
+export function createChannelClient(options: ChannelClientOptions = {}): ChannelClient {
+  const listeners = new Map<ClientEvent, Set<Listener>>();
+  const subscriptions: PhoenixSubscription[] = [];
+  let socket: Socket | null = null;
+  let open = false;
+  let droppedSinceOpen = false;
+
+  const fire = (event: ClientEvent, detail?: unknown) => {
+    for (const listener of [...(listeners.get(event) ?? [])]) listener(detail);
+  };
+
+  const forget = (sub: PhoenixSubscription) => {
+    const index = subscriptions.indexOf(sub);
+    if (index >= 0) subscriptions.splice(index, 1);
+  };
+
+  const client: ChannelClient = {
+    connect(token: string) {
+      if (socket) return;
+      const made = new Socket(options.url ?? webSocketUrl(), {
+        authToken: token,
+        reconnectAfterMs: options.reconnectAfterMs ?? ((tries: number) => reconnectDelay(tries)),
+        rejoinAfterMs: (tries: number) => reconnectDelay(tries),
+        timeout: options.timeoutMs ?? 10_000,
+        ...(options.transport ? { transport: options.transport as never } : {}),
+      });
+      socket = made;
+      made.onOpen(() => {
+        if (socket !== made) return;
+        open = true;
+        if (droppedSinceOpen) fire('reconnect');
+        droppedSinceOpen = false;
+        fire('open');
+      });
+      made.onError((error: unknown) => {
+        if (socket !== made) return;
+        open = false;
+        droppedSinceOpen = true;
+        // The socket's error is an Event that names the address; only its kind is handed on.
+        fire('error', { kind: 'socket', type: (error as { type?: unknown } | null)?.type ?? 'error' });
+      });
+      made.onClose((event: unknown) => {
+        if (socket !== made) return;
+        if (open) droppedSinceOpen = true;
+        open = false;
+        // Dropped by the server or the network: phoenix tries again by itself.
+        fire('close', { byClient: false, code: (event as { code?: unknown } | null)?.code });
+      });
+      for (const sub of subscriptions) sub.attach(made);
+      made.connect();
+    },
+
+    on(event, callback) {
+      const set = listeners.get(event) ?? new Set<Listener>();
+      set.add(callback);
+      listeners.set(event, set);
+      return () => {
+        listeners.get(event)?.delete(callback);
+      };
+    },
+
+    subscribe(topic, params = {}) {
+      const sub = new PhoenixSubscription(topic, params, forget);
+      subscriptions.push(sub);
+      if (socket) sub.attach(socket);
+      return sub;
+    },
+
+    close() {
+      for (const sub of [...subscriptions]) sub.leave();
+      const closing = socket;
+      socket = null;
+      open = false;
+      droppedSinceOpen = false;
+      closing?.disconnect();
+      if (closing) fire('close', { byClient: true });
+    },
+
+    get subscriptions() {
+      return [...subscriptions];
+    },
+
+    get isOpen() {
+      return open;
+    },
+  };
+  return client;
+}
