@@ -2,10 +2,9 @@ import axios, { type AxiosProgressEvent } from 'axios';
 import { Platform } from 'react-native';
 
 import { API_URL } from '@/app/config';
+import type { UploadAnswer, UploadFile, UploadProgress } from '@/contract';
 import { toApiError, type ApiResponse } from '@/services/http';
 import { getToken } from '@/services/storage';
-
-import type { UploadAnswer, UploadFile, UploadProgress } from './types';
 
 /** A picked picture: the native { uri, name, type } record, or a Blob/File on the web. */
 export type UploadSource = UploadFile | Blob;
