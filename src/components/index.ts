@@ -5,6 +5,10 @@ export { Dispatcher, useDispatcher, focusRule, useIsScreenFocused } from './Disp
 export type { DispatcherOptions, DispatcherProps, DispatcherState } from './Dispatcher';
 export { withAlert, AlertProvider, useAlert } from './alert/AlertProvider';
 export type { AlertFunction, AlertType, WithAlertProps } from './alert/AlertProvider';
+export { alertTextOf } from './alert/alertText';
+export type { AlertTexts } from './alert/alertText';
+export { useOnceAction } from './hooks/useOnceAction';
+export type { OnceAction } from './hooks/useOnceAction';
 export { Image } from './Image';
 export type { ImageProps, PictureSource, ResizeMode } from './Image';
 export { PagedList } from './PagedList';
@@ -87,6 +91,3 @@ export { DefaultButton } from './buttons/DefaultButton';
 export type { DefaultButtonProps } from './buttons/DefaultButton';
 export { OutlinedButton } from './buttons/OutlinedButton';
 export type { OutlinedButtonProps } from './buttons/OutlinedButton';
-
-// Once-only actions
-export { useOnceAction } from './hooks/useOnceAction';

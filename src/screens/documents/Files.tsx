@@ -7,7 +7,7 @@ import { NoContent, Retry, useDispatcher } from '@/components';
 import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFolder } from '@/services/api';
-import type { Folder, SchoolDocument } from '@/services/api/types';
+import type { Folder, SchoolDocument } from '@/contract';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 

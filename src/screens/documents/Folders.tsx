@@ -7,7 +7,7 @@ import { NoContent, Retry, useDispatcher } from '@/components';
 import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFolders } from '@/services/api';
-import type { Folder } from '@/services/api/types';
+import type { Folder } from '@/contract';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 

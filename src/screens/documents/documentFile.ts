@@ -1,4 +1,4 @@
-import type { Folder, FoldersAnswer, SchoolDocument } from '@/services/api/types';
+import type { Folder, FoldersAnswer, SchoolDocument } from '@/contract';
 
 import { bilingualName } from '../shared/bilingual';
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { downloadFile, openDocument } from '@/platform/files';
-import { problemOf } from '@/services/http';
+import { DownloadError, downloadFile, openDocument } from '@/platform/files';
 import { log } from '@/services/logger';
 
 import { mimeTypeOf } from './documentFile';
@@ -47,7 +46,8 @@ export function useDocumentDownloader(): DocumentDownloader {
       try {
         file = await downloadFile(url, fileName);
       } catch (failure) {
-        if (problemOf(failure).status !== EXPIRED || !options.freshUrl) throw failure;
+        const expired = failure instanceof DownloadError && failure.status === EXPIRED;
+        if (!expired || !options.freshUrl) throw failure;
         const again = await options.freshUrl();
         if (!again) throw failure;
         file = await downloadFile(again, fileName);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { NavigationService, type ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/app/navigation';
 import { useAppDispatch, useAppSelector } from '@/app/store';
 import {
   Avatar,
@@ -21,7 +21,6 @@ import { pickImage } from '@/platform/photoPicker';
 import { updateUser, uploadProfilePhoto } from '@/services/api';
 import { updateUserInStore, type UserUpdate } from '@/services/auth';
 import { problemOf } from '@/services/http';
-import { clear } from '@/services/storage';
 import { accountGradient, colors } from '@/theme/colors';
 
 import { buildProfileRecord, formFromUser, normalizeDate, type ProfileForm } from './profileRules';
@@ -110,12 +109,8 @@ function ChangeProfile({ alert }: ScreenProps<'ChangeProfile'> & WithAlertProps)
       );
     } catch (failure) {
       setUploading(false);
-      if (problemOf(failure).kind === 'unauthorized') {
-        // The session has ended: the same as any other call answered 401.
-        await clear();
-        NavigationService.navigate('Login');
-        return;
-      }
+      // After a 401 the bearer client has already signed out and shown Login.
+      if (problemOf(failure).kind === 'unauthorized') return;
       alert('error', translate('alert.error'), translate('changeProfile.notifications.upload.error'));
       return;
     }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CURRENT_APP_VERSION, ENVIRONMENT } from '@/app/config';
+import { CURRENT_APP_VERSION, ENVIRONMENT } from '@/config';
 import type { ScreenProps } from '@/app/navigation';
 import { useAppDispatch, useAppSelector } from '@/app/store';
 import {

@@ -1,4 +1,4 @@
-import type { SchoolDocument } from '@/services/api/types';
+import type { SchoolDocument } from '@/contract';
 
 import { documentFileName, folderList, mimeTypeOf } from '../documentFile';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Image, Text } from '@/components';
 import { dayjs } from '@/i18n';
-import type { Experience } from '@/services/api/types';
+import type { Experience } from '@/contract';
 
 import type { DayGroup } from '../../shared/groupByDay';
 import { captionOf, tileUrlOf } from './experienceRules';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Avatar, Image, Text } from '@/components';
-import type { Student } from '@/services/api/types';
+import type { Student } from '@/contract';
 import { colors } from '@/theme/colors';
 
 import { ExperienceVideo } from './ExperienceVideo';

@@ -1,4 +1,4 @@
-import type { Experience, VideoUrl } from '@/services/api/types';
+import type { Experience, VideoUrl } from '@/contract';
 
 import { groupByDay, type DayGroup } from '../../shared/groupByDay';
 

@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NavigationService } from '@/app/navigation';
 import { fakePhotoPicker } from '@/platform/photoPicker/fake';
 import { updateUser, uploadProfilePhoto } from '@/services/api';
-import type { User } from '@/services/api/types';
+import type { User } from '@/contract';
 import { initialUserState } from '@/services/auth';
-import { getToken, getUserData, setToken, setUserData } from '@/services/storage';
+import { getUserData, setUserData } from '@/services/storage';
 
 import { renderScreen } from '../../account/testing/renderScreen';
 import ChangeProfile from '../ChangeProfile';
@@ -117,15 +116,14 @@ describe('changing the picture', () => {
     expect(JSON.stringify(avatarUri())).toContain('old.png');
   });
 
-  test('a 401 during the upload signs out', async () => {
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-    await setToken('secret-token');
+  test('a 401 during the upload leaves the screen to the sign-out of the bearer client', async () => {
     jest.mocked(uploadProfilePhoto).mockRejectedValueOnce(failure(401));
     await openScreen();
     await fireEvent.press(screen.getByTestId('change-profile-photo'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Login'));
-    expect(await getToken()).toBeNull();
-    navigate.mockRestore();
+    await waitFor(() => expect(uploadProfilePhoto).toHaveBeenCalled());
+    expect(screen.queryByTestId('alert-banner-error')).toBeNull();
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
   });
 
   test('a cancelled picker uploads nothing', async () => {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationService } from '@/app/navigation';
 import { unregisterPushDevice } from '@/services/api';
-import type { User } from '@/services/api/types';
+import type { User } from '@/contract';
 import { initialUserState } from '@/services/auth';
 import {
   getPushToken,

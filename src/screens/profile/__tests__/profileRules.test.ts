@@ -1,4 +1,4 @@
-import type { User } from '@/services/api/types';
+import type { User } from '@/contract';
 import type { UserSnapshot } from '@/services/auth';
 import { aStudent } from '@/test-utils/fixtures';
 

@@ -1,4 +1,4 @@
-import type { Experience } from '@/services/api/types';
+import type { Experience } from '@/contract';
 
 import {
   captionOf,
