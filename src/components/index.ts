@@ -15,6 +15,8 @@ export { PagedList } from './PagedList';
 export type { PagedListProps } from './PagedList';
 export { usePagedList } from './usePagedList';
 export type { PageAnswer, PagedListState } from './usePagedList';
+export { Spinner } from './Spinner';
+export type { SpinnerProps } from './Spinner';
 
 // Text, frame and header
 export { Text } from './Text';

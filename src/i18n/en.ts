@@ -193,6 +193,7 @@ export const en = {
     },
   },
   common: {
+    loading: 'Loading',
     gallery: 'Gallery',
     today: 'Today',
     portuguese: 'Portuguese',

@@ -2,16 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import AppStart from '@/app/AppStart';
-import ChangePassword from '@/screens/account/ChangePassword';
-import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
-import Files from '@/screens/documents/Files';
-import Folders from '@/screens/documents/Folders';
-import Experiences from '@/screens/media/experiences/Experiences';
-import ChangeProfile from '@/screens/profile/ChangeProfile';
-import UserProfile from '@/screens/profile/UserProfile';
 
 import { fadeTransition } from './fade';
+import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { featureStacks, rootRoutes, type FeatureStack, type RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
@@ -19,20 +13,19 @@ import { withTranslate } from './withTranslate';
 
 type AnyScreen = ComponentType<any>;
 
-/** Screens that are built; every other route shows a placeholder naming it. */
+/**
+ * Screens that are built; every other route shows a placeholder naming it. Login comes with the app's first
+ * script; every other screen is loaded when it is first opened (on the web, from a chunk of its own).
+ */
 const screens: Partial<Record<RouteName, AnyScreen>> = {
   Login: withTranslate<'Login'>(Login as ComponentType<ScreenProps<'Login'>>),
-  ForgotPassword: withTranslate<'ForgotPassword'>(
-    ForgotPassword as ComponentType<ScreenProps<'ForgotPassword'>>,
-  ),
-  ChangePassword: withTranslate<'ChangePassword'>(
-    ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
-  ),
-  Experiences: withTranslate<'Experiences'>(Experiences),
-  Folders: withTranslate<'Folders'>(Folders),
-  Files: withTranslate<'Files'>(Files),
-  UserProfile: withTranslate<'UserProfile'>(UserProfile),
-  ChangeProfile: withTranslate<'ChangeProfile'>(ChangeProfile as ComponentType<ScreenProps<'ChangeProfile'>>),
+  ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword')),
+  ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword')),
+  Experiences: lazyScreen(() => import('@/screens/media/experiences/Experiences')),
+  Folders: lazyScreen(() => import('@/screens/documents/Folders')),
+  Files: lazyScreen(() => import('@/screens/documents/Files')),
+  UserProfile: lazyScreen(() => import('@/screens/profile/UserProfile')),
+  ChangeProfile: lazyScreen(() => import('@/screens/profile/ChangeProfile')),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);
