@@ -26,6 +26,9 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   Files: lazyScreen(() => import('@/screens/documents/Files')),
   UserProfile: lazyScreen(() => import('@/screens/profile/UserProfile')),
   ChangeProfile: lazyScreen(() => import('@/screens/profile/ChangeProfile')),
+  Home: lazyScreen(() => import('@/screens/home/Home')),
+  Notifications: lazyScreen(() => import('@/screens/notifications/Notifications')),
+  MenuOrder: lazyScreen(() => import('@/screens/home/MenuOrder')),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);
