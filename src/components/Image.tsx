@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
+import { translate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 /** A picture: a remote address record, a bundled picture, or an address text. */
@@ -63,6 +64,10 @@ export function Image({
         <ExpoImage
           {...rest}
           source={source as ExpoImageProps['source']}
+          // The frame above carries the label when there is one; the picture itself is not read twice
+          // (on the web this is the <img>'s empty alt, which marks it as decoration).
+          alt=""
+          accessibilityLabel=""
           testID={testID ? `${testID}-image` : undefined}
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
           contentFit={rest.contentFit ?? fitByMode[resizeMode]}
@@ -83,6 +88,7 @@ export function Image({
           <ActivityIndicator
             size="small"
             color={indicatorColor}
+            accessibilityLabel={translate('common.loading')}
             testID={testID ? `${testID}-loading` : undefined}
           />
         </View>

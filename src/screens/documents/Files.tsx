@@ -69,7 +69,15 @@ export default function Files({ route }: ScreenProps<'Files'>) {
 
   let body;
   if (isLoading)
-    body = <ActivityIndicator size="large" color={colors.white} style={styles.fill} testID="files-loading" />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel={translate('common.loading')}
+        size="large"
+        color={colors.white}
+        style={styles.fill}
+        testID="files-loading"
+      />
+    );
   else if (hasError) body = <Retry onPress={retry} color={colors.white} testID="files-retry" />;
   else if (documents.length === 0)
     body = (
@@ -99,7 +107,11 @@ export default function Files({ route }: ScreenProps<'Files'>) {
       {body}
       {downloader.isLoading ? (
         <View style={styles.veil} testID="files-downloading">
-          <ActivityIndicator size="large" color={colors.white} />
+          <ActivityIndicator
+            accessibilityLabel={translate('common.loading')}
+            size="large"
+            color={colors.white}
+          />
         </View>
       ) : null}
     </DocumentsFrame>

@@ -40,7 +40,13 @@ export default function Folders({ navigation }: ScreenProps<'Folders'>) {
   let body;
   if (isLoading)
     body = (
-      <ActivityIndicator size="large" color={colors.white} style={styles.centre} testID="folders-loading" />
+      <ActivityIndicator
+        accessibilityLabel={translate('common.loading')}
+        size="large"
+        color={colors.white}
+        style={styles.centre}
+        testID="folders-loading"
+      />
     );
   else if (hasError) body = <Retry onPress={reload} color={colors.white} testID="folders-retry" />;
   else if (folders.length === 0)

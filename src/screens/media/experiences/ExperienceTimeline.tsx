@@ -22,7 +22,13 @@ export function TimelineEntry({
   const picture = isImage(experience);
   const video = picture ? undefined : (videoOf(experience) ?? pictureUrlOf(experience));
   return (
-    <View testID={`timeline-entry-${experience.id}`}>
+    // Each entry can take the keyboard's focus, so the timeline scrolls from the keyboard too.
+    <View
+      focusable
+      accessibilityRole={'article' as never}
+      accessibilityLabel={caption || student?.user?.profile?.full_name || undefined}
+      testID={`timeline-entry-${experience.id}`}
+    >
       {picture || !video ? (
         <Image
           source={{ uri: pictureUrlOf(experience) ?? '' }}

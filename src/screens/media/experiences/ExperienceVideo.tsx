@@ -3,6 +3,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 export interface ExperienceVideoProps {
@@ -22,6 +23,7 @@ export function ExperienceVideo({
   accessibilityLabel,
   testID,
 }: ExperienceVideoProps) {
+  const translate = useTranslate();
   const player = useVideoPlayer(url, (created) => {
     created.loop = false;
   });
@@ -29,11 +31,17 @@ export function ExperienceVideo({
   // "loading" is the player's buffering state; a video that cannot load ends the spinner too.
   const buffering = status === 'loading' || status === 'idle';
   return (
-    <View style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={style}
+      testID={testID}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       <VideoView player={player} nativeControls contentFit="contain" style={StyleSheet.absoluteFill} />
       {showBuffering && buffering && Platform.OS !== 'ios' ? (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator
+            accessibilityLabel={translate('common.loading')}
             size="large"
             color={colors.white}
             testID={testID ? `${testID}-buffering` : undefined}

@@ -58,7 +58,13 @@ export function ExperienceViewer({ visible, items, index, onClose }: ExperienceV
 
   const slideHeight = height - HEADER;
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} transparent={false}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      transparent={false}
+      aria-label={translate('experiences.title')}
+    >
       <View style={styles.frame} testID="experience-viewer">
         <View style={styles.header}>
           <Text size={16} bold color={colors.white} testID="experience-viewer-counter">
@@ -101,7 +107,14 @@ export function ExperienceViewer({ visible, items, index, onClose }: ExperienceV
             onScroll={Platform.OS === 'web' ? settle : undefined}
             scrollEventThrottle={16}
             renderItem={({ item, index: position }) => (
-              <View style={{ width, height: slideHeight }} testID={`experience-viewer-item-${position}`}>
+              <View
+                // Each slide takes the keyboard's focus, so the viewer can be moved through from the keyboard.
+                focusable
+                role="group"
+                aria-label={`${position + 1}/${items.length}`}
+                style={{ width, height: slideHeight }}
+                testID={`experience-viewer-item-${position}`}
+              >
                 {isImageUrl(item.url) ? (
                   <Image
                     source={{ uri: item.url }}

@@ -49,6 +49,9 @@ export default function Experiences(_props: ScreenProps<'Experiences'>) {
   useEffect(() => {
     widthNow.current = width;
   }, [width]);
+  // Each page of the pager gets the body's height, so that its list scrolls inside it.
+  const [pageHeight, setPageHeight] = useState(0);
+  const page = pageHeight > 0 ? { height: pageHeight } : styles.fill;
   const [viewer, setViewer] = useState<{ open: boolean; index: number }>({ open: false, index: 0 });
 
   useEffect(() => {
@@ -80,6 +83,7 @@ export default function Experiences(_props: ScreenProps<'Experiences'>) {
     if (list.loading)
       return (
         <ActivityIndicator
+          accessibilityLabel={translate('common.loading')}
           size="large"
           color={GRADIENT[0]}
           style={styles.fill}
@@ -118,6 +122,7 @@ export default function Experiences(_props: ScreenProps<'Experiences'>) {
                         key={key}
                         accessibilityRole="tab"
                         accessibilityState={{ selected: active }}
+                        aria-selected={active}
                         onPress={() => {
                           changeTabTo(index);
                           pager.current?.scrollTo(index);
@@ -139,41 +144,47 @@ export default function Experiences(_props: ScreenProps<'Experiences'>) {
                 </View>
               </Header>
             </LinearGradient>
-            <Swiper ref={pager} index={activeTab} onIndexChanged={changeTabTo} style={styles.body}>
-              <View style={styles.fill} testID="experiences-timeline">
-                {placeholder('timeline') ?? (
-                  <PagedList
-                    state={list}
-                    keyExtractor={(experience) => String(experience.id)}
-                    renderItem={(experience) => (
-                      <TimelineEntry experience={experience} student={student} languageName={languageName} />
-                    )}
-                    testID="timeline-list"
-                  />
-                )}
-              </View>
-              <View style={styles.fill} testID="experiences-gallery">
-                {placeholder('gallery') ?? (
-                  <PagedList
-                    state={galleryState}
-                    keyExtractor={(group) => group.day}
-                    renderItem={(group) => (
-                      <GalleryDay
-                        group={group}
-                        windowWidth={width}
-                        dateFormat={translate('format.date')}
-                        languageName={languageName}
-                        tileLabel={translate('experiences.openTile')}
-                        onOpen={(experience) =>
-                          setViewer({ open: true, index: viewerPosition(groups, experience.id) })
-                        }
-                      />
-                    )}
-                    testID="gallery-list"
-                  />
-                )}
-              </View>
-            </Swiper>
+            <View style={styles.body} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
+              <Swiper ref={pager} index={activeTab} onIndexChanged={changeTabTo}>
+                <View style={page} testID="experiences-timeline">
+                  {placeholder('timeline') ?? (
+                    <PagedList
+                      state={list}
+                      keyExtractor={(experience) => String(experience.id)}
+                      renderItem={(experience) => (
+                        <TimelineEntry
+                          experience={experience}
+                          student={student}
+                          languageName={languageName}
+                        />
+                      )}
+                      testID="timeline-list"
+                    />
+                  )}
+                </View>
+                <View style={page} testID="experiences-gallery">
+                  {placeholder('gallery') ?? (
+                    <PagedList
+                      state={galleryState}
+                      keyExtractor={(group) => group.day}
+                      renderItem={(group) => (
+                        <GalleryDay
+                          group={group}
+                          windowWidth={width}
+                          dateFormat={translate('format.date')}
+                          languageName={languageName}
+                          tileLabel={translate('experiences.openTile')}
+                          onOpen={(experience) =>
+                            setViewer({ open: true, index: viewerPosition(groups, experience.id) })
+                          }
+                        />
+                      )}
+                      testID="gallery-list"
+                    />
+                  )}
+                </View>
+              </Swiper>
+            </View>
           </>
         )}
       </Tabs>
