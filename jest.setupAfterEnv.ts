@@ -3,10 +3,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetAllFakes } from '@/platform/fakes';
+import { resetStorageForTests } from '@/services/storage';
 import { resetSecureStore } from '@/services/storage/secureStore.fake';
 
 beforeEach(async () => {
   resetSecureStore();
+  resetStorageForTests();
   resetAllFakes();
   await AsyncStorage.clear();
 });

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   chooseLanguage,
   changePasswordScreen,
@@ -14,7 +16,6 @@ import {
   texts,
   type Lang,
 } from './support/fixtures';
-import type { Page } from '@playwright/test';
 
 async function openForgotPassword(page: Page, lang: Lang) {
   await loginScreen(page, lang).forgotPassword.click();

@@ -2,17 +2,17 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-
 import { chromium, type Browser } from 'playwright-core';
 
+import { growTimeline, measureHomeStart, measureNotificationsScroll } from './benchHome';
+import budgetFile from './webBudgets.json';
+import { ensureWebBuild, WEB_DIR } from './webBuild';
+import { kb, scriptWeights, weightReport } from './webWeight';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { buildServer, type KestrelServer } from '../server/src/app';
 import { readSettings } from '../server/src/config';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { StorageKeys } from '../src/services/storage/keys';
-import budgetFile from './webBudgets.json';
-import { ensureWebBuild, WEB_DIR } from './webBuild';
-import { kb, scriptWeights, weightReport } from './webWeight';
 
 /**
  * `npm run bench:web`: the production web build (the one the journeys use) served by the reference backend,
@@ -210,6 +210,12 @@ async function main(): Promise<void> {
         homeRuns.push(await lighthouseRun(`${origin}/`, chrome.port, true));
       }
       pages.push(['Home', printRuns(`Home (stored token of ${DEMO_ACCOUNTS[0]})`, homeRuns)]);
+
+      await prepareSignedIn(browser, origin, token);
+      process.stdout.write(`${(await measureHomeStart(browser, origin)).join('\n')}\n`);
+      growTimeline(server);
+      await prepareSignedIn(browser, origin, token);
+      process.stdout.write(`${(await measureNotificationsScroll(browser, origin)).join('\n')}\n`);
     } else {
       process.stdout.write('Home: still a placeholder, not measured (--home measures it anyway)\n');
     }

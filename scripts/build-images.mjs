@@ -7,11 +7,10 @@
  * Run: node --import tsx scripts/build-images.mjs            (all pictures)
  *      node --import tsx scripts/build-images.mjs plus bg    (only the named ones)
  */
+import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { Resvg } from '@resvg/resvg-js';
 
 import { accountGradient, colors, gradients, selectedOutline } from '../src/theme/colors.ts';
 

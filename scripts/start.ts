@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 
+import { WEB_DIR, ensureWebBuild } from './webBuild';
 import { buildServer, stopOnSignals, type KestrelServer } from '../server/src/app';
 import { readSettings } from '../server/src/config';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { WEB_DIR, ensureWebBuild } from './webBuild';
 
 /**
  * `npm start`: the web app and the reference backend on one origin. Builds dist/ when it is missing or older

@@ -1,6 +1,5 @@
-import path from 'node:path';
-
 import * as esbuild from 'esbuild';
+import path from 'node:path';
 
 import { ROOT } from '../../scripts/webBuild';
 

@@ -8,7 +8,10 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 function describeViolation(violation: Result): string {
   const targets = violation.nodes
     .slice(0, 5)
-    .map((node) => `    ${node.target.join(' ')}${node.failureSummary ? `\n      ${node.failureSummary.replace(/\n/g, '\n      ')}` : ''}`)
+    .map(
+      (node) =>
+        `    ${node.target.join(' ')}${node.failureSummary ? `\n      ${node.failureSummary.replace(/\n/g, '\n      ')}` : ''}`,
+    )
     .join('\n');
   const more = violation.nodes.length > 5 ? `\n    ...and ${violation.nodes.length - 5} more` : '';
   return `[${violation.impact}] ${violation.id}: ${violation.help} (${violation.helpUrl})\n${targets}${more}`;

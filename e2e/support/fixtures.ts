@@ -1,11 +1,10 @@
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-
+import { ROOT } from '../../scripts/webBuild';
 import { en } from '../../src/i18n/en';
 import { ptBR } from '../../src/i18n/ptBR';
-import { ROOT } from '../../scripts/webBuild';
 
 export { expect };
 

@@ -8,42 +8,49 @@ import { Provider } from 'react-redux';
 
 import { AlertDialogHost } from '@/platform/alertDialog';
 import { UpdatesProvider } from '@/platform/updates';
+import { store } from '@/services/store';
 import { fontSources } from '@/theme/fonts';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteParams } from './navigation/routes';
-import { store } from './store';
-import { ThemeProvider } from './ThemeProvider';
 
 const navigationRef = createNavigationContainerRef<RouteParams>();
 
-/** The app root: updates service, store, theme, and the navigation root inside the error boundary. */
+/**
+ * Everything inside the store: the navigation root and the system dialogs, both inside the error
+ * boundary, so a failure while drawing a dialog shows the boundary's text like any other.
+ */
+export function AppRoot() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </View>
+          <AlertDialogHost />
+        </ErrorBoundary>
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The app root: the updates service, the store, and inside them the navigation root. */
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(fontSources);
   if (!fontsLoaded && !fontError) return null;
   return (
     <UpdatesProvider>
       <Provider store={store}>
-        <ThemeProvider>
-          <GestureHandlerRootView style={styles.fill}>
-            <SafeAreaProvider>
-              <ErrorBoundary>
-                <View style={styles.fill}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
-                  >
-                    <AppNavigator />
-                  </NavigationContainer>
-                </View>
-              </ErrorBoundary>
-              <AlertDialogHost />
-              <StatusBar style="light" />
-            </SafeAreaProvider>
-          </GestureHandlerRootView>
-        </ThemeProvider>
+        <AppRoot />
       </Provider>
     </UpdatesProvider>
   );

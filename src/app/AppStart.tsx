@@ -2,14 +2,14 @@ import { CommonActions, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { changeAppLanguage } from '@/i18n';
 import { getPreferredLanguageTags } from '@/platform/locale';
 import { logger } from '@/services/api';
 import { loadUser } from '@/services/auth';
-import { getLang, getToken } from '@/services/storage';
+import { changeAppLanguage } from '@/services/language';
+import { forgetPreviousInstall, getLang, getToken } from '@/services/storage';
+import { store } from '@/services/store';
 
 import { chooseStartLanguage, decideStart } from './startGate';
-import { store } from './store';
 
 /** The first route: applies the language and sends the user into the app or to sign-in. Draws nothing. */
 export default function AppStart({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
@@ -20,6 +20,7 @@ export default function AppStart({ navigation }: { navigation: NavigationProp<Pa
       await store.dispatch(changeAppLanguage(store.getState().user.user?.id, entry));
     };
     void decideStart({
+      prepareStorage: forgetPreviousInstall,
       getToken,
       logger: () => logger(),
       loadUser: () => store.dispatch(loadUser()),

@@ -1,13 +1,13 @@
+import { CRASH_REPORTING_KEY, CURRENT_APP_VERSION } from '@/config';
 import { setupI18n } from '@/i18n';
 import { initCrashReporting } from '@/platform/crashReporting';
 import { getLocaleTag } from '@/platform/locale';
 import { loadUser } from '@/services/auth';
 import { log } from '@/services/logger';
 import { pushNotifications } from '@/services/push';
-import { CRASH_REPORTING_KEY, CURRENT_APP_VERSION } from '@/config';
+import { store } from '@/services/store';
 
 import { NavigationService } from './navigation/NavigationService';
-import { store } from './store';
 import { installUnauthorizedReaction } from './unauthorized';
 
 export const ROOT_NAME = 'harborlinkMobile';

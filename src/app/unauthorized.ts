@@ -12,7 +12,10 @@ export async function signOutOnUnauthorized(): Promise<void> {
   const removals = await Promise.allSettled([clear(), clearUser()]);
   removals.forEach((removal, index) => {
     if (removal.status === 'rejected') {
-      log(index === 0 ? 'removing the refused token failed' : 'removing the user copy failed', removal.reason);
+      log(
+        index === 0 ? 'removing the refused token failed' : 'removing the user copy failed',
+        removal.reason,
+      );
     }
   });
   NavigationService.navigate('Login');

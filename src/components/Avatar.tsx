@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
 import { Image } from './Image';
 import type { PictureSource } from './Image';
 

@@ -4,6 +4,7 @@ import { Image as NativeImage, Pressable, StyleSheet, View } from 'react-native'
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
 import { images } from '@/theme/images';
+
 import { Text } from './Text';
 
 export interface CollapsedItemProps {

@@ -9,6 +9,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
+import { problemOf } from '@/services/http';
 import { log } from '@/services/logger';
 
 /** The inputs a loader compares between updates; screens pass any of these, and may add their own. */
@@ -54,14 +55,10 @@ function loaderReducer<T>(state: LoaderState<T>, action: LoaderAction<T>): Loade
   }
 }
 
-/** A failure's status and message only: HTTP failures carry request headers with the bearer token. */
+/** What went wrong, in the failure vocabulary: HTTP failures carry request headers with the bearer token. */
 function describeFailure(failure: unknown): string {
-  if (failure && typeof failure === 'object') {
-    const { response, message } = failure as { response?: { status?: unknown }; message?: unknown };
-    const status = typeof response?.status === 'number' ? `status ${response.status}` : '';
-    return [status, typeof message === 'string' ? message : ''].filter(Boolean).join(': ');
-  }
-  return String(failure);
+  const { kind, status } = problemOf(failure);
+  return status === undefined ? kind : `${kind} (status ${status})`;
 }
 
 /**

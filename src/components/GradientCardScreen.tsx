@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
 import { useNativeDriver } from './animation';
 import { Container } from './Container';
 import { Header } from './Header';

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors as palette } from '@/theme/colors';
+
 import { Container } from './Container';
 import type { ContainerProps } from './Container';
 

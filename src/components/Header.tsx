@@ -2,11 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image as NativeImage, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { PlatformOSType } from 'react-native';
 
-import { useAppSelector } from '@/app/store';
 import { useTranslate } from '@/i18n';
+import { useAppSelector } from '@/services/store';
 import { accountGradient, colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
 import { images } from '@/theme/images';
+
 import { useNativeDriver } from './animation';
 import { RoundedCircleButton } from './buttons/RoundedCircleButton';
 import { ChildrenModal } from './modals/ChildrenModal';

@@ -4,7 +4,6 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
-import { translate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 /** A picture: a remote address record, a bundled picture, or an address text. */
@@ -34,13 +33,15 @@ function sourceKey(source: PictureSource): string {
   return 'uri' in source && source.uri ? source.uri : JSON.stringify(source);
 }
 
-/** A cached picture with a progress indicator until it has loaded. */
+/** A cached picture with a progress indicator until it is shown (or has failed to load). */
 export function Image({
   source,
   style,
   resizeMode = 'cover',
   indicatorColor = colors.gray,
   onLoadStart,
+  onLoad,
+  onDisplay,
   onLoadEnd,
   onError,
   testID,
@@ -50,6 +51,7 @@ export function Image({
   const key = sourceKey(source);
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
   const loading = key !== '' && loadedKey !== key;
+  const shown = () => setLoadedKey(key);
   const flat = StyleSheet.flatten(style) ?? {};
 
   return (
@@ -64,31 +66,39 @@ export function Image({
         <ExpoImage
           {...rest}
           source={source as ExpoImageProps['source']}
-          // The frame above carries the label when there is one; the picture itself is not read twice
-          // (on the web this is the <img>'s empty alt, which marks it as decoration).
-          alt=""
-          accessibilityLabel=""
+          // The frame carries the label; the picture itself is decorative (an empty alt on the web).
+          accessibilityLabel={accessibilityLabel ?? ''}
           testID={testID ? `${testID}-image` : undefined}
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
           contentFit={rest.contentFit ?? fitByMode[resizeMode]}
           cachePolicy={rest.cachePolicy ?? 'memory-disk'}
           onLoadStart={onLoadStart}
+          // Any sign that the picture is shown (or will not be) ends the indicator: on the web the
+          // load-end event does not always arrive, while the load or display event does.
+          onLoad={(event) => {
+            shown();
+            onLoad?.(event);
+          }}
+          onDisplay={() => {
+            shown();
+            onDisplay?.();
+          }}
           onLoadEnd={() => {
-            setLoadedKey(key);
+            shown();
             onLoadEnd?.();
           }}
           onError={(event) => {
-            setLoadedKey(key);
+            shown();
             onError?.(event);
           }}
         />
       ) : null}
       {loading ? (
-        <View style={styles.indicator} pointerEvents="none">
+        // The picture's own loading state is not announced: it is decoration of the picture.
+        <View style={styles.indicator} pointerEvents="none" aria-hidden>
           <ActivityIndicator
             size="small"
             color={indicatorColor}
-            accessibilityLabel={translate('common.loading')}
             testID={testID ? `${testID}-loading` : undefined}
           />
         </View>

@@ -3,6 +3,7 @@ import { Image as NativeImage, StyleSheet, TouchableOpacity, View } from 'react-
 import type { ImageSourcePropType } from 'react-native';
 
 import { colors, selectedOutline } from '@/theme/colors';
+
 import { Text } from './Text';
 
 export interface LanguageOptionProps {

@@ -1,9 +1,10 @@
 import React from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { changeAppLanguage, languageEntryOf, languages, useTranslate } from '@/i18n';
-import type { LanguageEntry } from '@/i18n';
+import { languageEntryOf, languages, useTranslate, type LanguageEntry } from '@/i18n';
+import { changeAppLanguage } from '@/services/language';
+import { useAppDispatch, useAppSelector } from '@/services/store';
 import { images } from '@/theme/images';
+
 import { LanguageOption } from './LanguageOption';
 import { HeaderModal } from './modals/HeaderModal';
 

@@ -3,6 +3,7 @@ import { Image as NativeImage, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
 import { Text } from './Text';
 
 export interface NoContentProps {

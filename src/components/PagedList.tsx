@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { translate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 import type { PagedListState } from './usePagedList';
@@ -50,6 +51,7 @@ export function PagedList<T>({
       <View>
         {state.loadingMore ? (
           <ActivityIndicator
+            accessibilityLabel={translate('common.loading')}
             style={styles.spinner}
             size="small"
             color={spinnerColor}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
 import { Avatar } from './Avatar';
 import type { PictureSource } from './Image';
 import { Text } from './Text';

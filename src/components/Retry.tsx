@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
+
 import { OutlineButton } from './buttons/OutlineButton';
 import { WarningIcon } from './icons';
 import { Text } from './Text';

@@ -1,10 +1,11 @@
-import type { MixedStyleDeclaration, RenderersProps } from '@native-html/render';
+import type * as HtmlRender from '@native-html/render';
 import React, { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import type { TextProps } from 'react-native';
 
-import { log } from '@/services/logger';
 import { openURL } from '@/platform/urlOpener';
+import { log } from '@/services/logger';
+
 import { allowedLinkTarget } from './isAllowedLink';
 
 export interface TextHTMLProps extends Omit<TextProps, 'children'> {
@@ -32,7 +33,7 @@ export const DROPPED_TAGS = [
 ];
 
 const IGNORED_STYLES: ('fontFamily' | 'lineHeight' | 'display')[] = ['fontFamily', 'lineHeight', 'display'];
-const BASE_STYLE: MixedStyleDeclaration = { color: '#000' };
+const BASE_STYLE: HtmlRender.MixedStyleDeclaration = { color: '#000' };
 
 interface ParsedElement {
   name: string;
@@ -64,11 +65,11 @@ export function openHtmlLink(href: unknown): void {
 }
 
 const DOM_VISITORS = { onElement: sanitizeElement };
-const RENDERERS_PROPS: Partial<RenderersProps> = {
+const RENDERERS_PROPS: Partial<HtmlRender.RenderersProps> = {
   a: { onPress: (_event, href) => openHtmlLink(href) },
 };
 
-type HtmlLibrary = typeof import('@native-html/render');
+type HtmlLibrary = typeof HtmlRender;
 let htmlLibrary: HtmlLibrary | undefined;
 
 /**
@@ -86,11 +87,8 @@ export function TextHTML({ html, ...textProps }: TextHTMLProps) {
   const RenderHTML = loadHtmlLibrary().default;
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html: html ?? '' }), [html]);
-  const defaultTextProps = useMemo<TextProps>(
-    () => ({ selectable: true, allowFontScaling: true, ...textProps }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [textProps.numberOfLines, textProps.ellipsizeMode, textProps.selectable],
-  );
+  // Every text input reaches the text; a memo keyed on a few of them would keep the others stale.
+  const defaultTextProps: TextProps = { selectable: true, allowFontScaling: true, ...textProps };
   const tagsStyles = useMemo(() => ({ img: { maxWidth: width } }), [width]);
   return (
     <RenderHTML

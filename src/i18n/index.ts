@@ -28,5 +28,4 @@ export {
   changeLanguageFail,
   type LanguageState,
 } from './languageSlice';
-export { changeLanguage, changeAppLanguage, type LanguageThunk } from './changeLanguage';
 export { useTranslate } from './useTranslate';

@@ -10,6 +10,8 @@ import { translate } from './translate';
  */
 export function useTranslate(): (key: TranslationKey) => string {
   const language = useSelector((state: { language: unknown }) => state.language);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // The function reads the language from the translation engine, yet it must be a new one after every
+  // change of the slice so that memoised children draw again: the slice is its one dependency.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `language` is the redraw trigger, not an input
   return useMemo(() => (key: TranslationKey) => translate(key), [language]);
 }

@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-import { makeStore } from '@/app/store';
-import type { AppStore, RootState } from '@/app/store';
+import { AlertProvider } from '@/components/alert/AlertProvider';
 import { initialUserState } from '@/services/auth';
 import type { UserState } from '@/services/auth';
-import { AlertProvider } from '@/components/alert/AlertProvider';
+import { makeStore } from '@/services/store';
+import type { AppStore, RootState } from '@/services/store';
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

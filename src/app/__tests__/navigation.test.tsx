@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { resolveRoute, type RouteParams } from '@/app/navigation/routes';
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/services/store';
 
 // The tree is what is under test here, not the screens.
 jest.mock('@/app/AppStart', () => () => null);

@@ -1,6 +1,6 @@
-import { webSocketUrl } from '@/config';
 import { chooseStartLanguage, decideStart } from '@/app/startGate';
-import { hasNewVersion } from '@/app/updateCheck';
+import { webSocketUrl } from '@/config';
+import { hasNewVersion } from '@/services/updateCheck';
 
 describe('websocket address', () => {
   test.each([
@@ -47,6 +47,7 @@ describe('start gate', () => {
     return {
       calls,
       deps: {
+        prepareStorage: async () => undefined,
         getToken: async () => 'token',
         logger: calls.logger,
         loadUser: calls.loadUser,
@@ -70,6 +71,17 @@ describe('start gate', () => {
     const { calls, deps: d } = deps({ loadUser: jest.fn(loadUser) });
     await expect(decideStart(d)).resolves.toBe(expected);
     expect(calls.logger).toHaveBeenCalledTimes(1);
+  });
+
+  test('a storage that cannot be prepared goes to sign-in without reading the token', async () => {
+    const getToken = jest.fn(async () => 'token');
+    const { calls, deps: d } = deps({
+      prepareStorage: () => Promise.reject(new Error('keychain locked')),
+      getToken,
+    });
+    await expect(decideStart(d)).resolves.toBe('LoginStack');
+    expect(getToken).not.toHaveBeenCalled();
+    expect(calls.loadUser).not.toHaveBeenCalled();
   });
 
   test('a failing token read, a failing logger or language setup still lands somewhere', async () => {

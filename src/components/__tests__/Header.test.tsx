@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import { Header, Text } from '@/components';
 import { translate } from '@/i18n';
-import { images } from '@/theme/images';
 import { aStudent } from '@/test-utils/fixtures';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
+import { images } from '@/theme/images';
 
 describe('Header', () => {
   test.each([

@@ -3,13 +3,14 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LanguageSelectorModal } from '@/components';
-import { changeAppLanguage, languages, translate } from '@/i18n';
+import { languages, translate } from '@/i18n';
 import type { LanguageEntry } from '@/i18n';
+import { changeAppLanguage } from '@/services/language';
 import { aUser } from '@/test-utils/fixtures';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
-jest.mock('@/i18n/changeLanguage', () => ({
-  ...jest.requireActual('@/i18n/changeLanguage'),
+jest.mock('@/services/language', () => ({
+  ...jest.requireActual('@/services/language'),
   changeAppLanguage: jest.fn(),
 }));
 

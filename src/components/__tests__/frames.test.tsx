@@ -47,12 +47,19 @@ describe('GradientCardScreen', () => {
 });
 
 describe('Image', () => {
-  test('shows a progress indicator until the picture has loaded', async () => {
+  // Each of these alone tells that the picture is shown or will not be; the web does not always
+  // deliver load-end.
+  test.each([
+    ['load-end', 'loadEnd', undefined],
+    ['load', 'load', { nativeEvent: { source: { url: 'https://x.test/p.png', width: 1, height: 1 } } }],
+    ['display', 'display', undefined],
+    ['error', 'error', { nativeEvent: { error: 'not found' } }],
+  ])('shows a progress indicator until the %s signal', async (_label, event, payload) => {
     await renderWithProviders(
       <Image source={{ uri: 'https://x.test/p.png' }} style={{ width: 40, height: 40 }} testID="pic" />,
     );
     expect(screen.getByTestId('pic-loading')).toBeOnTheScreen();
-    await fireEvent(screen.getByTestId('pic-image'), 'loadEnd');
+    await fireEvent(screen.getByTestId('pic-image'), event, payload);
     expect(screen.queryByTestId('pic-loading')).toBeNull();
   });
 

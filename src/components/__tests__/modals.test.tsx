@@ -4,9 +4,9 @@ import { processColor, StyleSheet } from 'react-native';
 
 import { ChildrenModal, ConfirmModal, DefaultModal, ProgressModal, Text } from '@/components';
 import { translate } from '@/i18n';
-import { colors } from '@/theme/colors';
 import { aStudent } from '@/test-utils/fixtures';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
+import { colors } from '@/theme/colors';
 
 describe('ConfirmModal', () => {
   test.each([

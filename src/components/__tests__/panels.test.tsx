@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { CollapsedItem, GradientButton, Retry, RoundedCircleButton, Text } from '@/components';
 import { translate } from '@/i18n';
+import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
-import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
 describe('Retry', () => {
   test('without colour: lightGray2 button, icon and text in their own defaults, reload label', async () => {

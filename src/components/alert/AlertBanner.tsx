@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
+
 import { useNativeDriver } from '../animation';
 import { Text } from '../Text';
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 import type { DimensionValue } from 'react-native';
 
 import { colors as palette } from '@/theme/colors';
+
 import { Text } from '../Text';
 
 export interface GradientButtonProps {

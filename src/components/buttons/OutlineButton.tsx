@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import type { DimensionValue } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
 import { Text } from '../Text';
 
 export interface OutlineButtonProps {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image as NativeImage, Pressable, StyleSheet } from '
 import type { ImageSourcePropType } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
 import { Text } from '../Text';
 
 export interface OutlinedButtonProps {

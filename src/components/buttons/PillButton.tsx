@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
 import { Text } from '../Text';
 
 export interface PillButtonProps {

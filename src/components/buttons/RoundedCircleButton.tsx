@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
 import { Image } from '../Image';
 import type { PictureSource } from '../Image';
 

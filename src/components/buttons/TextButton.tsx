@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
+
 import { Text } from '../Text';
 import type { TextProps } from '../Text';
 

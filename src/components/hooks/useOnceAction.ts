@@ -12,9 +12,7 @@ export interface OnceAction<A extends unknown[], R> {
  * taps while it runs are ignored, even those that come before the busy flag has been drawn. The
  * action's own failure reaches the caller of `run`; the busy flag clears either way.
  */
-export function useOnceAction<A extends unknown[], R>(
-  action: (...args: A) => Promise<R>,
-): OnceAction<A, R> {
+export function useOnceAction<A extends unknown[], R>(action: (...args: A) => Promise<R>): OnceAction<A, R> {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);

@@ -2,11 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
 import type { Student } from '@/contract';
 import { useTranslate } from '@/i18n';
 import { selectStudent } from '@/services/auth';
+import { useAppDispatch, useAppSelector } from '@/services/store';
 import { accountGradient, colors } from '@/theme/colors';
+
 import { Image } from '../Image';
 import { avatarOf, firstName, groupBySchool } from '../students';
 import { Text } from '../Text';

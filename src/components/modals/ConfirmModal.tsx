@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
 import { DefaultButton } from '../buttons/DefaultButton';
 import { OutlineButton } from '../buttons/OutlineButton';
 import { CheckedIcon, ErrorIcon, WarningIcon } from '../icons';

@@ -12,6 +12,7 @@ import {
 import { useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
+
 import { Image } from '../Image';
 
 export interface GalleryModalProps {

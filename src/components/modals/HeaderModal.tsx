@@ -13,6 +13,7 @@ import {
 import { useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
+
 import { useNativeDriver } from '../animation';
 import { Text } from '../Text';
 

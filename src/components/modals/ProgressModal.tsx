@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '@/theme/colors';
+
 import { useNativeDriver } from '../animation';
 import { Text } from '../Text';
 import { DefaultModal } from './DefaultModal';

@@ -3,8 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { changeLanguageSuccess, languageReducer } from '../languageSlice';
 import { findLanguageByType, languages } from '../languages';
+import { changeLanguageSuccess, languageReducer } from '../languageSlice';
 import { setTranslationLanguage, setupI18n } from '../translate';
 import { useTranslate } from '../useTranslate';
 

@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import * as Calendar from 'expo-calendar/legacy';
+import { Platform } from 'react-native';
 
 import type { CalendarAccess, CalendarService, DeviceCalendarEvent } from './types';
 

@@ -1,6 +1,6 @@
-import { sanitizeFileName } from '../files/fileName';
 import { buildIcs } from './ics';
 import type { CalendarService, DeviceCalendar } from './types';
+import { sanitizeFileName } from '../files/fileName';
 
 export type {
   CalendarAccess,

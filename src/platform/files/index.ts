@@ -1,12 +1,12 @@
-import { Platform } from 'react-native';
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
 
-import { isAllowedUrl } from '../urlOpener/schemes';
 import { DownloadError, statusFromMessage } from './downloadError';
 import { sanitizeFileName } from './fileName';
 import type { FilesService } from './types';
+import { isAllowedUrl } from '../urlOpener/schemes';
 
 export type { DownloadedFile, FilesService } from './types';
 export { DownloadError } from './downloadError';

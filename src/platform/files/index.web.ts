@@ -1,6 +1,6 @@
-import { isAllowedUrl } from '../urlOpener/schemes';
 import { DownloadError } from './downloadError';
 import type { FilesService } from './types';
+import { isAllowedUrl } from '../urlOpener/schemes';
 
 export type { DownloadedFile, FilesService } from './types';
 export { DownloadError } from './downloadError';

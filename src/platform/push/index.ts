@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { toPushNotification } from './toPushNotification';
 import type { DeviceToken, PushService } from './types';

@@ -1,7 +1,7 @@
+import * as Updates from 'expo-updates';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
-import * as Updates from 'expo-updates';
 
 import { watchResume } from './resumeChecks';
 import type { UpdatesService } from './types';

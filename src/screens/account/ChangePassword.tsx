@@ -2,16 +2,24 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { NavigationService, type ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
-import { GradientButton, GradientCardScreen, IconTextField, Text } from '@/components';
+import {
+  alertTextOf,
+  GradientButton,
+  GradientCardScreen,
+  IconTextField,
+  Text,
+  useOnceAction,
+} from '@/components';
 import type { FieldHandle } from '@/components/IconTextField';
 import { useTranslate } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
 import { setCurrentScreen } from '@/platform/analytics';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { updateUser, updateUserWithToken } from '@/services/api';
+import { useAppSelector } from '@/services/store';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
+
 import { formStyles } from './formStyles';
 
 const NO_DISMISS = { cancelable: false };
@@ -27,9 +35,6 @@ export default function ChangePassword({ navigation, route }: ScreenProps<'Chang
 
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  /** One change at a time: a reset token works once, so a second request would only report a failure. */
-  const changing = useRef(false);
   const confirmationField = useRef<FieldHandle>(null);
 
   useEffect(() => {
@@ -42,8 +47,8 @@ export default function ChangePassword({ navigation, route }: ScreenProps<'Chang
     else NavigationService.navigate('Login');
   }, [navigation]);
 
-  const change = useCallback(async () => {
-    if (!newPassword || !confirmation || changing.current) return;
+  /** One change at a time: a reset token works once, so a second request would only report a failure. */
+  const change = useOnceAction(async () => {
     dismissKeyboard();
     if (newPassword !== confirmation) {
       showAlert(
@@ -54,8 +59,6 @@ export default function ChangePassword({ navigation, route }: ScreenProps<'Chang
       );
       return;
     }
-    changing.current = true;
-    setBusy(true);
     try {
       if (token) {
         await updateUserWithToken(token, { password: newPassword, confirmation_password: confirmation });
@@ -66,22 +69,29 @@ export default function ChangePassword({ navigation, route }: ScreenProps<'Chang
           confirmation_password: confirmation,
         });
       }
-      setNewPassword('');
-      setConfirmation('');
+    } catch (failure) {
       showAlert(
-        translate('alert.success'),
-        translate('changePassword.successMessage'),
-        // From a reset link the guardian now signs in with the new password. Signed in, the screen stays.
-        [{ text: 'OK', onPress: token ? backToLogin : undefined }],
+        translate('alert.error'),
+        translate(alertTextOf(failure, { otherwise: 'login.try_again' })),
+        [{ text: 'OK' }],
         NO_DISMISS,
       );
-    } catch {
-      showAlert(translate('alert.error'), translate('login.try_again'), [{ text: 'OK' }], NO_DISMISS);
-    } finally {
-      setBusy(false);
-      changing.current = false;
+      return;
     }
-  }, [newPassword, confirmation, token, user, translate, backToLogin]);
+    setNewPassword('');
+    setConfirmation('');
+    showAlert(
+      translate('alert.success'),
+      translate('changePassword.successMessage'),
+      // From a reset link the guardian now signs in with the new password. Signed in, the screen stays.
+      [{ text: 'OK', onPress: token ? backToLogin : undefined }],
+      NO_DISMISS,
+    );
+  });
+  /** With a field empty a tap does nothing at all: no dialog, no busy indicator. */
+  const startChange = () => {
+    if (newPassword && confirmation) void change.run();
+  };
 
   return (
     <GradientCardScreen
@@ -119,15 +129,15 @@ export default function ChangePassword({ navigation, route }: ScreenProps<'Chang
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="go"
-          onSubmitEditing={() => void change()}
+          onSubmitEditing={startChange}
           testID="change-password-confirm"
         />
         <View style={formStyles.button}>
           <GradientButton
             title={translate('changePassword.redefine')}
             colors={accountGradient}
-            showLoading={busy}
-            onPress={() => void change()}
+            showLoading={change.busy}
+            onPress={startChange}
             shadow
           />
         </View>

@@ -1,47 +1,52 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { GradientButton, GradientCardScreen, IconTextField, Text, TextButton } from '@/components';
+import {
+  alertTextOf,
+  GradientButton,
+  GradientCardScreen,
+  IconTextField,
+  Text,
+  TextButton,
+  useOnceAction,
+} from '@/components';
 import { useTranslate } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
 import { setCurrentScreen } from '@/platform/analytics';
 import { rememberPassword } from '@/services/api';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
+
 import { formStyles } from './formStyles';
 
 const OK = [{ text: 'OK' }];
+const NO_DISMISS = { cancelable: false };
 
 /** Asks the backend to e-mail password-reset instructions. */
 export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
   const translate = useTranslate();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
 
   useEffect(() => {
     setCurrentScreen('Forgot_password');
   }, []);
 
-  const sendRecovery = useCallback(async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
+  const recovery = useOnceAction(async () => {
     try {
       // The e-mail goes as typed, even when empty: the backend decides what it accepts.
       await rememberPassword({ email });
-      setBusy(false);
-      showAlert(translate('alert.success'), translate('forgotPassword.password_sent'), OK, {
-        cancelable: false,
-      });
-    } catch {
-      setBusy(false);
-      showAlert(translate('alert.error'), translate('common.genericAPIError'), OK, { cancelable: false });
-    } finally {
-      sending.current = false;
+    } catch (failure) {
+      showAlert(
+        translate('alert.error'),
+        translate(alertTextOf(failure, { otherwise: 'common.genericAPIError' })),
+        OK,
+        NO_DISMISS,
+      );
+      return;
     }
-  }, [email, translate]);
+    showAlert(translate('alert.success'), translate('forgotPassword.password_sent'), OK, NO_DISMISS);
+  });
 
   return (
     <GradientCardScreen
@@ -67,15 +72,15 @@ export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPasswo
           autoComplete="email"
           textContentType="emailAddress"
           returnKeyType="send"
-          onSubmitEditing={() => void sendRecovery()}
+          onSubmitEditing={() => void recovery.run()}
           testID="forgot-email"
         />
         <View style={formStyles.button}>
           <GradientButton
             title={translate('forgotPassword.redefinePassword')}
             colors={accountGradient}
-            showLoading={busy}
-            onPress={() => void sendRecovery()}
+            showLoading={recovery.busy}
+            onPress={() => void recovery.run()}
             shadow
           />
         </View>

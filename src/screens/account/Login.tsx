@@ -1,28 +1,29 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationService, type ScreenProps } from '@/app/navigation';
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { appUpdateIsNeeded, redirectToStore } from '@/app/updateCheck';
 import {
+  alertTextOf,
   GradientButton,
   Image,
   LanguageSelectorModal,
   RoundedCircleButton,
   Text,
   TextButton,
+  useOnceAction,
 } from '@/components';
+import type { FieldHandle } from '@/components/IconTextField';
 import { translateDynamic, useTranslate, type LanguageEntry } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
 import { setCurrentScreen } from '@/platform/analytics';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { login } from '@/services/auth';
 import { log } from '@/services/logger';
+import { useAppDispatch, useAppSelector } from '@/services/store';
+import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
-
-import type { FieldHandle } from '@/components/IconTextField';
 
 import { LoginTextField } from './LoginTextField';
 import { watchResetLinks } from './resetLinkWatcher';
@@ -71,9 +72,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [languageOpen, setLanguageOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  /** A second tap before the first sign-in has reached the store's loading flag is ignored too. */
-  const signingIn = useRef(false);
+  /** Set when the store page takes over: the button stays busy, as the sign-in does not go on. */
+  const [leftForStore, setLeftForStore] = useState(false);
   const passwordField = useRef<FieldHandle>(null);
 
   // While a language change runs the slice is empty; the button keeps showing the last language.
@@ -100,35 +100,33 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     };
   }, []);
 
-  const signIn = useCallback(async () => {
-    if (loading || signingIn.current) return;
-    signingIn.current = true;
+  // One sign-in at a time: a second tap before the first has reached the store's loading flag is
+  // ignored too.
+  const signIn = useOnceAction(async () => {
     dismissKeyboard();
-    setBusy(true);
-    try {
-      if (await appUpdateIsNeeded()) {
-        // The store page takes over; the button stays busy as the sign-in does not go on.
-        await redirectToStore();
-        return;
-      }
-      if (!email || !password) {
-        setBusy(false);
-        return;
-      }
-      try {
-        await dispatch(login({ username: email, password }));
-      } catch {
-        setBusy(false);
-        showAlert(translate('alert.error'), translate('login.login_fail'), [{ text: 'OK' }], {
-          cancelable: false,
-        });
-        return;
-      }
-      NavigationService.navigate('Home');
-    } finally {
-      signingIn.current = false;
+    if (await appUpdateIsNeeded()) {
+      setLeftForStore(true);
+      await redirectToStore();
+      return;
     }
-  }, [loading, email, password, dispatch, translate]);
+    if (!email || !password) return;
+    try {
+      await dispatch(login({ username: email, password }));
+    } catch (failure) {
+      // Wrong credentials, a guardian who is no sponsor, no network: one text, whatever the cause.
+      showAlert(
+        translate('alert.error'),
+        translate(alertTextOf(failure, { otherwise: 'login.login_fail' })),
+        [{ text: 'OK' }],
+        { cancelable: false },
+      );
+      return;
+    }
+    NavigationService.navigate('Home');
+  });
+  const startSignIn = () => {
+    if (!loading) void signIn.run();
+  };
 
   const languageName = language ? translateDynamic(`common.${language.name}`) : '';
   const frontImage = language ? images[language.image] : undefined;
@@ -211,7 +209,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                 autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
-                onSubmitEditing={() => void signIn()}
+                onSubmitEditing={startSignIn}
                 testID="login-password"
               />
             </Animated.View>
@@ -219,8 +217,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               <GradientButton
                 title="login"
                 colors={accountGradient}
-                showLoading={loading || busy}
-                onPress={() => void signIn()}
+                showLoading={loading || signIn.busy || leftForStore}
+                onPress={startSignIn}
                 shadow
               />
             </Animated.View>

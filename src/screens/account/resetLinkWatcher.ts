@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { addURLListener, getInitialURL } from '@/platform/urlOpener';
 import { log } from '@/services/logger';
 
-import { tokenFromResetLink } from './resetLink';
+import { tokenFromResetLink, tokenFromWebAddress } from './resetLink';
 
 type OpenReset = (token: string) => void;
 
@@ -20,8 +20,13 @@ function forgetWebAddressQuery(): void {
   window.history.replaceState(window.history.state, '', `${pathname}${hash}`);
 }
 
+/** The token of a link that opened the app: the web reads its page address by its own rule. */
+function tokenOf(link: string | null | undefined): string | null {
+  return Platform.OS === 'web' ? tokenFromWebAddress(link) : tokenFromResetLink(link);
+}
+
 function handleLink(link: string | null | undefined, open: OpenReset): void {
-  const token = tokenFromResetLink(link);
+  const token = tokenOf(link);
   if (token) open(token);
 }
 
@@ -48,7 +53,7 @@ export async function watchResetLinks(open: OpenReset): Promise<void> {
     log('reading the launch link failed', failure);
     return;
   }
-  if (Platform.OS === 'web' && tokenFromResetLink(link)) forgetWebAddressQuery();
+  if (Platform.OS === 'web' && tokenOf(link)) forgetWebAddressQuery();
   handleLink(link, open);
 }
 

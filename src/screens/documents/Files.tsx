@@ -2,20 +2,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
 import { NoContent, Retry, useDispatcher } from '@/components';
+import type { Folder, SchoolDocument } from '@/contract';
 import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFolder } from '@/services/api';
-import type { Folder, SchoolDocument } from '@/contract';
+import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import { bilingualName } from '../shared/bilingual';
+import { documentFileName, isPdf } from './documentFile';
 import { DocumentRow } from './DocumentRow';
 import { DocumentsFrame } from './DocumentsFrame';
-import { documentFileName, isPdf } from './documentFile';
 import { useDocumentDownloader } from './useDocumentDownloader';
+import { bilingualName } from '../shared/bilingual';
 
 type LoadedFolder = Folder & { documents: SchoolDocument[] };
 

@@ -2,19 +2,19 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
 import { NoContent, Retry, useDispatcher } from '@/components';
+import type { Folder } from '@/contract';
 import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFolders } from '@/services/api';
-import type { Folder } from '@/contract';
+import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import { bilingualName } from '../shared/bilingual';
+import { folderList } from './documentFile';
 import { DocumentRow } from './DocumentRow';
 import { DocumentsFrame } from './DocumentsFrame';
-import { folderList } from './documentFile';
+import { bilingualName } from '../shared/bilingual';
 
 /** The student's own folder and the class folders; a row opens the folder's files. */
 export default function Folders({ navigation }: ScreenProps<'Folders'>) {

@@ -18,9 +18,6 @@ import {
 
 import type { ScreenProps } from '@/app/navigation';
 import { NavigationService } from '@/app/navigation';
-import { setUserNotificationsSocket } from '@/app/socketSlice';
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { appUpdateIsNeeded, redirectToStore } from '@/app/updateCheck';
 import {
   Image,
   NoContent,
@@ -32,19 +29,24 @@ import {
   withAlert,
   type WithAlertProps,
 } from '@/components';
+import type { Experience, FeedItem } from '@/contract';
+import { languageEntryOf } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { lockPortrait } from '@/platform/orientation';
 import { cancelAllLocalNotifications, getLaunchNotification } from '@/platform/push';
 import { EmptyNotification } from '@/screens/notifications/EmptyNotification';
 import { FeedRow } from '@/screens/notifications/FeedRow';
+import { feedNavigation } from '@/screens/notifications/openFeedItem';
 import { mayTalkTo } from '@/screens/shared/talkTo';
 import { getFeatures, getFeed, getMoments, getUnreadChats } from '@/services/api';
-import type { Experience, FeedItem } from '@/contract';
 import { loadUser } from '@/services/auth';
 import { createChannelClient, UserTopicManager, type UserTopicBadge } from '@/services/channels';
+import { setUserNotificationsSocket } from '@/services/channels/socketSlice';
 import { log } from '@/services/logger';
 import { claimNotification, formatRouteFromPush, registerCurrentDevice } from '@/services/push';
 import { getToken } from '@/services/storage';
+import { useAppDispatch, useAppSelector } from '@/services/store';
+import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
@@ -94,6 +96,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
   const cardWidth = Math.max(0, width - 60);
 
   const [page, setPage] = useState(0);
+  const [carouselHeight, setCarouselHeight] = useState(0);
   const [menuNotifications, setMenuNotifications] = useState<string[]>([]);
   const [features, setFeatures] = useState<string[]>([]);
 
@@ -248,18 +251,23 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
         userStudents={userStudents}
         place="Home"
         alert={alert}
-        navigation={navigation}
+        navigation={feedNavigation}
         translate={translate}
         testID={`home-feed-row-${index}`}
       />
     ),
-    [userStudents, alert, navigation, translate],
+    [userStudents, alert, translate],
   );
 
   let feedBody: React.ReactNode;
   if (feed.isLoading && feed.content === undefined) {
     feedBody = (
-      <ActivityIndicator style={styles.spinner} color={colors.kestrelBlack} testID="home-feed-loading" />
+      <ActivityIndicator
+        accessibilityLabel={translate('common.loading')}
+        style={styles.spinner}
+        color={colors.kestrelBlack}
+        testID="home-feed-loading"
+      />
     );
   } else if (feed.hasError) {
     feedBody = <Retry onPress={feed.reload} color={colors.midGray} testID="home-feed-retry" />;
@@ -294,7 +302,12 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
   let momentsBody: React.ReactNode;
   if (moments.isLoading) {
     momentsBody = (
-      <ActivityIndicator style={styles.spinner} color={colors.kestrelBlack} testID="home-moments-loading" />
+      <ActivityIndicator
+        accessibilityLabel={translate('common.loading')}
+        style={styles.spinner}
+        color={colors.kestrelBlack}
+        testID="home-moments-loading"
+      />
     );
   } else if (moments.hasError) {
     momentsBody = <Retry onPress={moments.reload} color={colors.midGray} testID="home-moments-retry" />;
@@ -342,12 +355,15 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
             {`${translate('home.hello')}, ${user.profile?.full_name ?? ''}!`}
           </Text>
           <Text size={14} family="Quicksand-Medium" color={colors.white} shadow testID="home-today">
-            {`${translate('home.today')}: ${todayText(translate('format.date'))}`}
+            {`${translate('home.today')}: ${todayText(translate('format.date'), languageEntryOf(language)?.name)}`}
           </Text>
         </View>
       ) : null}
       {user ? (
-        <Animated.View style={[styles.carousel, { transform: [{ translateX: carouselX }] }]}>
+        <Animated.View
+          style={[styles.carousel, { transform: [{ translateX: carouselX }] }]}
+          onLayout={(event) => setCarouselHeight(event.nativeEvent.layout.height)}
+        >
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -360,14 +376,17 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
             contentContainerStyle={styles.carouselContent}
             testID="home-carousel"
           >
-            <View style={[styles.card, { width: cardWidth }]} testID="home-feed-card">
+            <View
+              style={[styles.card, { width: cardWidth, height: Math.max(0, carouselHeight - 12) }]}
+              testID="home-feed-card"
+            >
               <Text bold size={12} style={styles.cardTitle} accessibilityRole="header">
                 {translate('home.whatsHappening').toUpperCase()}
               </Text>
               <View style={styles.cardBody}>{feedBody}</View>
             </View>
             <Pressable
-              style={[styles.card, { width: cardWidth }]}
+              style={[styles.card, { width: cardWidth, height: Math.max(0, carouselHeight - 12) }]}
               onPress={() => navigation.navigate('Experiences')}
               accessibilityRole="button"
               accessibilityLabel={translate('home.moments')}

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
 import { log } from '@/services/logger';
+import { getOrder } from '@/services/menu/menuSlice';
+import { useAppDispatch, useAppSelector } from '@/services/store';
 
 import { MenuCard } from './MenuCard';
 import { visibleMenuItems, type MenuItem } from './menuItems';
-import { getOrder } from './menuSlice';
 
 export interface MenuProps {
   /** Names of the entries with something unread. */

@@ -3,15 +3,15 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppDispatch } from '@/app/store';
 import { GradientCardScreen, Image, Text } from '@/components';
 import { setCurrentScreen } from '@/platform/analytics';
 import { log } from '@/services/logger';
+import { getMenuOrder, Order, reorderMenu } from '@/services/menu/menuSlice';
+import { useAppDispatch } from '@/services/store';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { orderedMenuItems, type MenuItem } from './menuItems';
-import { getMenuOrder, Order, reorderMenu } from './menuSlice';
 
 /** How a held row lifts: a little larger with a deeper shadow, in 300 ms, and back when dropped. */
 const LIFT = Platform.select({
@@ -54,6 +54,23 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
     [dispatch],
   );
 
+  // Screen readers move a row one place with the handle's actions instead of dragging it.
+  const moveBy = useCallback(
+    (item: MenuItem, step: number) => {
+      if (!items) return;
+      const from = items.findIndex((entry) => entry.key === item.key);
+      const to = from + step;
+      if (from < 0 || to < 0 || to >= items.length) return;
+      const next = [...items];
+      next.splice(to, 0, ...next.splice(from, 1));
+      setItems(next);
+      dispatch(reorderMenu(next.map((entry) => entry.key))).catch((failure: unknown) =>
+        log('menu order: storing the order failed', failure),
+      );
+    },
+    [dispatch, items],
+  );
+
   const renderItem = useCallback<SortableGridRenderItem<MenuItem>>(
     ({ item }) =>
       item.ordenable ? (
@@ -65,8 +82,16 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
           <Sortable.Handle>
             <View
               style={styles.handle}
-              accessibilityRole="adjustable"
+              accessible
+              accessibilityRole="button"
               accessibilityLabel={translate(item.name)}
+              accessibilityActions={[
+                { name: 'moveUp', label: translate('menuOrder.moveUp') },
+                { name: 'moveDown', label: translate('menuOrder.moveDown') },
+              ]}
+              onAccessibilityAction={(event) =>
+                moveBy(item, event.nativeEvent.actionName === 'moveUp' ? -1 : 1)
+              }
               testID={`menu-order-handle-${item.route}`}
             >
               <Image source={images.dragButton} style={styles.handleImage} resizeMode="contain" />
@@ -76,7 +101,7 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
       ) : (
         <View />
       ),
-    [translate],
+    [translate, moveBy],
   );
 
   return (

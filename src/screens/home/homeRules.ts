@@ -1,6 +1,7 @@
 import type { DispatcherOptions } from '@/components';
-import { dayjs } from '@/i18n';
 import type { Experience } from '@/contract';
+import { dayjs } from '@/i18n';
+import { dateLocaleOf } from '@/screens/shared/dateLocale';
 
 /** A badge update: add the name once, or remove it with the clear flag. */
 export function updateBadges(names: readonly string[], name: string, clear = false): string[] {
@@ -32,9 +33,9 @@ export function experiencePicture(last: Partial<Experience> | null | undefined):
   return typeof thumbnail === 'string' && thumbnail !== '' ? thumbnail : null;
 }
 
-/** Today's date in the device's zone in the language's pattern ("Monday, May 04, 2020"). */
-export function todayText(pattern: string, now: Date = new Date()): string {
-  return dayjs(now).format(pattern);
+/** Today's date in the device's zone in the language's pattern and month names ("Monday, May 04, 2020"). */
+export function todayText(pattern: string, languageName: string | undefined, now: Date = new Date()): string {
+  return dayjs(now).locale(dateLocaleOf(languageName)).format(pattern);
 }
 
 /** The carousel page a swipe came to rest on. */

@@ -27,7 +27,7 @@ export function EmptyNotification({
       {showSeparator ? <View style={styles.separator} /> : null}
       <Image source={images.notificationsIcon} style={styles.icon} resizeMode="contain" />
       {showTitle ? (
-        <Text bold size={12} center color={colors.lightGray2} style={styles.line}>
+        <Text bold size={12} center color={colors.midGray} style={styles.line}>
           {translate('notifications.nothingNew').toUpperCase()}
         </Text>
       ) : null}
@@ -46,13 +46,7 @@ export function EmptyNotification({
     );
   }
   return (
-    <Pressable
-      style={styles.panel}
-      onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={translate(showLink ? 'notifications.seeNotifications' : 'notifications.nothingNew')}
-      testID={testID}
-    >
+    <Pressable style={styles.panel} onPress={onPress} accessibilityRole="link" testID={testID}>
       {body}
     </Pressable>
   );

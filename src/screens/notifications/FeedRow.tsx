@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
 
 import type { AlertFunction } from '@/components';
-import type { TranslationKey } from '@/i18n';
 import type { FeedItem, Student } from '@/contract';
+import { languageEntryOf, type TranslationKey } from '@/i18n';
+import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
 import { NotificationListItem } from './NotificationListItem';
@@ -36,7 +37,8 @@ export const FeedRow = memo(function FeedRow({
     shown.contentWeek !== undefined
       ? `${translate('common.week').toUpperCase()} ${shown.contentWeek}`
       : shown.content;
-  const date = rowDateText(shown, item, place, translate('format.date'));
+  const languageName = useAppSelector((state) => languageEntryOf(state.language)?.name);
+  const date = rowDateText(shown, item, place, translate('format.date'), languageName);
   const onPress = useCallback(
     () => openFeedItem(shown, alert, navigation, place, translate),
     [shown, alert, navigation, place, translate],

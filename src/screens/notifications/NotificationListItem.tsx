@@ -7,6 +7,7 @@ import { images } from '@/theme/images';
 import type { ImageName } from '@/theme/images';
 
 import type { RowPicture } from './presenter';
+import { readableOnWhite } from './readableColor';
 
 export interface NotificationListItemProps {
   title: string;
@@ -45,13 +46,7 @@ export const NotificationListItem = memo(function NotificationListItem({
     );
   }
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={[title, date].filter(Boolean).join(', ')}
-      testID={testID}
-    >
+    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
       <View style={styles.pictures}>{pictures}</View>
       <View style={styles.texts}>
         <Text size={13} family="Quicksand-Medium" numberOfLines={1} ellipsizeMode="tail">
@@ -64,7 +59,7 @@ export const NotificationListItem = memo(function NotificationListItem({
         ) : null}
         <View style={styles.dateLine}>
           {icon ? <Image source={images[icon]} style={styles.icon} resizeMode="contain" /> : null}
-          <Text size={11} color={color} numberOfLines={1}>
+          <Text size={11} color={readableOnWhite(color)} numberOfLines={1}>
             {date}
           </Text>
         </View>

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
 import {
   Container,
   GradientContent,
@@ -14,13 +13,15 @@ import {
   type PageAnswer,
   type WithAlertProps,
 } from '@/components';
+import type { FeedItem } from '@/contract';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFeed } from '@/services/api';
-import type { FeedItem } from '@/contract';
+import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
 import { EmptyNotification } from './EmptyNotification';
 import { FeedRow } from './FeedRow';
+import { feedNavigation } from './openFeedItem';
 
 /** One page of the guardian's timeline, whatever the answer's shape. */
 export async function fetchFeedPage(
@@ -37,7 +38,7 @@ const feedKey = (item: FeedItem, index: number) => `${item?.type ?? 'item'}-${it
 const Separator = () => <View style={styles.separator} />;
 
 /** The whole school timeline, page by page, for every guardian. */
-function Notifications({ navigation, translate, alert }: ScreenProps<'Notifications'> & WithAlertProps) {
+function Notifications({ translate, alert }: ScreenProps<'Notifications'> & WithAlertProps) {
   const schoolId = useAppSelector((state) => state.user.studentSelected?.school_id);
   const userStudents = useAppSelector((state) => state.user.userStudents);
 
@@ -65,12 +66,12 @@ function Notifications({ navigation, translate, alert }: ScreenProps<'Notificati
         userStudents={userStudents}
         place="Notifications"
         alert={alert}
-        navigation={navigation}
+        navigation={feedNavigation}
         translate={translate}
         testID={`notification-row-${index}`}
       />
     ),
-    [userStudents, alert, navigation, translate],
+    [userStudents, alert, translate],
   );
 
   return (
@@ -86,6 +87,7 @@ function Notifications({ navigation, translate, alert }: ScreenProps<'Notificati
         <Animated.View style={[styles.panel, { transform: [{ translateY: rise }] }]}>
           {list.loading && list.items.length === 0 ? (
             <ActivityIndicator
+              accessibilityLabel={translate('common.loading')}
               style={styles.spinner}
               color={colors.kestrelBlack}
               testID="notifications-loading"

@@ -1,3 +1,4 @@
+import { NavigationService, type RouteName } from '@/app/navigation';
 import type { AlertFunction } from '@/components';
 import type { TranslationKey } from '@/i18n';
 
@@ -30,3 +31,8 @@ export function openFeedItem(
     navigation.navigate(presentation.onPressRedirectTo, { ...presentation.params, goBackKey });
   }
 }
+
+/** Opens the rows' screens by name wherever they sit in the navigation tree (most are in feature stacks). */
+export const feedNavigation: FeedNavigation = {
+  navigate: (name, params) => NavigationService.navigate(name as RouteName, params as never),
+};

@@ -1,6 +1,6 @@
 import type { RouteName } from '@/app/navigation';
-import type { TranslationKey } from '@/i18n';
 import type { FeedItem, FeedStudent, Student } from '@/contract';
+import type { TranslationKey } from '@/i18n';
 import type { ColorName } from '@/theme/colors';
 import type { ImageName } from '@/theme/images';
 

@@ -1,6 +1,6 @@
-import { dayjs } from '@/i18n';
 import type { FeedItem } from '@/contract';
-
+import { dayjs } from '@/i18n';
+import { dateLocaleOf } from '@/screens/shared/dateLocale';
 import { formatSchoolTime } from '@/screens/shared/schoolTime';
 
 import type { FeedPresentation } from './presenter';
@@ -18,6 +18,7 @@ export function rowDateText(
   item: Pick<FeedItem, 'type' | 'created_at'> | null | undefined,
   place: RowPlace,
   datePattern: string,
+  languageName?: string,
 ): string {
   const when = presentation.date ?? item?.created_at;
   if (typeof when !== 'string' || when === '') return '';
@@ -25,6 +26,6 @@ export function rowDateText(
   if (type === 'schedule' && place === 'Home') return formatSchoolTime(when);
   const pattern = `${datePattern}${presentation.formatSuffix ?? ''}`;
   const local = type === 'event' || type === 'schedule';
-  const moment = local ? dayjs(when) : dayjs.utc(when);
+  const moment = (local ? dayjs(when) : dayjs.utc(when)).locale(dateLocaleOf(languageName));
   return moment.isValid() ? moment.format(pattern) : '';
 }

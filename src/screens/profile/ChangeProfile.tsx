@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppDispatch, useAppSelector } from '@/app/store';
 import {
   Avatar,
   GradientButton,
@@ -21,6 +20,7 @@ import { pickImage } from '@/platform/photoPicker';
 import { updateUser, uploadProfilePhoto } from '@/services/api';
 import { updateUserInStore, type UserUpdate } from '@/services/auth';
 import { problemOf } from '@/services/http';
+import { useAppDispatch, useAppSelector } from '@/services/store';
 import { accountGradient, colors } from '@/theme/colors';
 
 import { buildProfileRecord, formFromUser, normalizeDate, type ProfileForm } from './profileRules';

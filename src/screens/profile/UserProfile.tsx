@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CURRENT_APP_VERSION, ENVIRONMENT } from '@/config';
 import type { ScreenProps } from '@/app/navigation';
-import { useAppDispatch, useAppSelector } from '@/app/store';
 import {
   Avatar,
   GradientCardScreen,
@@ -12,9 +10,11 @@ import {
   Text,
   useOnceAction,
 } from '@/components';
+import { CURRENT_APP_VERSION, ENVIRONMENT } from '@/config';
 import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getBuildNumber } from '@/platform/buildInfo';
+import { useAppDispatch, useAppSelector } from '@/services/store';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 

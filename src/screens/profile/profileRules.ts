@@ -1,5 +1,5 @@
-import { dayjs } from '@/i18n';
 import type { Profile, ProfileEditFields, Student, UpdateProfileRequest, User } from '@/contract';
+import { dayjs } from '@/i18n';
 import type { UserSnapshot, UserUpdate } from '@/services/auth';
 
 /** The phone as shown: "(11) 98765-4321" for 11 characters, "98765-4321" for 9, nothing otherwise. */

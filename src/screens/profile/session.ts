@@ -4,6 +4,7 @@ import { NavigationService } from '@/app/navigation';
 import { unregisterPushDevice } from '@/services/api';
 import type { UserUpdate } from '@/services/auth';
 import { log } from '@/services/logger';
+import { Order, reorderMenuSucceeded } from '@/services/menu/menuSlice';
 import {
   clear,
   clearMenuOrder,
@@ -14,7 +15,6 @@ import {
   setUserData,
 } from '@/services/storage';
 
-import { Order, reorderMenuSucceeded } from '../home/menuSlice';
 import { mergeSnapshot } from './profileRules';
 
 /**

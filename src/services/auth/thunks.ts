@@ -1,11 +1,11 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import { generateToken, getUser } from '@/services/api';
-import { changeLanguage } from '@/i18n/changeLanguage';
-import { log } from '@/services/logger';
 import { requestPermission } from '@/platform/push';
-import { clear, getLang, getToken, setToken, setUserData } from '@/services/storage';
+import { generateToken, getUser } from '@/services/api';
 import type { Credentials } from '@/services/http';
+import { changeLanguage } from '@/services/language';
+import { log } from '@/services/logger';
+import { clear, getLang, getToken, setToken, setUserData } from '@/services/storage';
 
 import { buildSnapshot } from './snapshot';
 import {
@@ -32,7 +32,9 @@ export const login =
       const { data: answer } = await getUser({ locale: lang ?? null });
       const sponsors: unknown = answer?.user?.sponsors;
       if (!Array.isArray(sponsors) || sponsors.length === 0) {
-        void clear();
+        // The token of someone who may not use the app goes; should that fail, the sign-in still
+        // fails with its own reason, and the failure is logged rather than left unhandled.
+        await clear().catch((failure: unknown) => log('removing the token of a non-sponsor failed', failure));
         throw new Error(NOT_A_SPONSOR);
       }
       if (lang) await changeLanguage(lang);

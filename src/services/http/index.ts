@@ -4,11 +4,4 @@ export { encodePath } from './encodePath';
 export { base64Utf8 } from './base64';
 export { problemOf, problemOfStatus, type Problem, type ProblemKind } from './problem';
 export { reactToUnauthorized, setUnauthorizedReaction, type UnauthorizedReaction } from './unauthorized';
-export type {
-  ApiError,
-  ApiResponse,
-  Credentials,
-  HttpClient,
-  UploadOptions,
-  UploadProgress,
-} from './types';
+export type { ApiError, ApiResponse, Credentials, HttpClient, UploadOptions, UploadProgress } from './types';

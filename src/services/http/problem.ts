@@ -17,7 +17,14 @@ export interface Problem {
   status?: number;
 }
 
-const KINDS: readonly ProblemKind[] = ['unauthorized', 'notFound', 'server', 'offline', 'timeout', 'badAnswer'];
+const KINDS: readonly ProblemKind[] = [
+  'unauthorized',
+  'notFound',
+  'server',
+  'offline',
+  'timeout',
+  'badAnswer',
+];
 
 /** Transport codes (axios, Node) and error names (fetch) of a request that ran out of time. */
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);

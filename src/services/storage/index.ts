@@ -1,28 +1,72 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { UserSnapshot } from '@/services/auth/types';
+import { log } from '@/services/logger';
 
-import { StorageKeys } from './keys';
+import { KEY_PREFIX, StorageKeys } from './keys';
 import { secureStore } from './secureStore';
 
-export { StorageKeys } from './keys';
+export { KEY_PREFIX, StorageKeys } from './keys';
 export type { StorageKey } from './keys';
 
 /** Name of the access token in the secure store (secure-store keys cannot contain "@" or ":"). */
 export const SECURE_TOKEN_KEY = 'kestrel.token';
 
+/** Whether this process has made sure that no token is left under the old key. */
+let legacyKeyChecked = false;
+
+/** Removes a token left under the old key; a failure is logged and the next process tries again. */
+async function removeLegacyToken(): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(StorageKeys.token);
+    legacyKeyChecked = true;
+  } catch (failure) {
+    log('removing the token under the old key failed; the next start tries again', failure);
+  }
+}
+
 /**
  * The access token lives in the platform's secure store. Older builds kept it in the plain key-value
  * store under "@kestrel:token"; such a token is moved over on first read so existing sign-ins survive.
+ * Once moved, the moved token counts even when the old key could not be removed: the removal is tried
+ * again at the first token read of every later start until it succeeds.
  */
 export async function getToken(): Promise<string | null> {
   const token = await secureStore.getItem(SECURE_TOKEN_KEY);
-  if (token) return token;
+  if (token) {
+    if (!legacyKeyChecked) {
+      if ((await AsyncStorage.getItem(StorageKeys.token)) !== null) await removeLegacyToken();
+      else legacyKeyChecked = true;
+    }
+    return token;
+  }
   const legacy = await AsyncStorage.getItem(StorageKeys.token);
   if (!legacy) return null;
   await secureStore.setItem(SECURE_TOKEN_KEY, legacy);
-  await AsyncStorage.removeItem(StorageKeys.token);
+  await removeLegacyToken();
   return legacy;
+}
+
+/**
+ * Run once at every start, before the token is read. The secure store (the iOS keychain) outlives the
+ * app: a reinstalled app would find the previous guardian's token there although everything else is
+ * gone. So on the first start of an installation (no install marker and no other key of the app in
+ * the key-value store) the secure store is cleared; then the marker is written. An update from a build
+ * without the marker has other keys of the app, and keeps its sign-in.
+ * Fails when the secure store cannot be cleared; the marker is then left unwritten, so the next start
+ * clears it again.
+ */
+export async function forgetPreviousInstall(): Promise<void> {
+  const keys = await AsyncStorage.getAllKeys();
+  if (keys.includes(StorageKeys.installMarker)) return;
+  const updatedFromOlderBuild = keys.some((key) => key.startsWith(KEY_PREFIX));
+  if (!updatedFromOlderBuild) await secureStore.removeItem(SECURE_TOKEN_KEY);
+  await AsyncStorage.setItem(StorageKeys.installMarker, new Date().toISOString());
+}
+
+/** Tests start every case as a fresh process. */
+export function resetStorageForTests(): void {
+  legacyKeyChecked = false;
 }
 
 export async function setToken(token: string): Promise<void> {

@@ -5,6 +5,11 @@ export const StorageKeys = {
   lang: '@kestrel:lang',
   menuOrder: '@kestrel:menuOrder',
   pushToken: '@kestrel:pushToken',
+  /** Written at the first start of an installation, so a later start knows it is not the first. */
+  installMarker: '@kestrel:installMarker',
 } as const;
+
+/** Every key of the app in the key-value store starts with this. */
+export const KEY_PREFIX = '@kestrel:';
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

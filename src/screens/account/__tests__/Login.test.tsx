@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NavigationService } from '@/app/navigation';
-import { appUpdateIsNeeded, redirectToStore } from '@/app/updateCheck';
 import type { Sponsor, Student, User } from '@/contract';
 import { fakeAlert } from '@/platform/alertDialog/fake';
 import { fakeAnalytics } from '@/platform/analytics/fake';
-import { fakeUrlOpener, reset as resetUrlOpener } from '@/platform/urlOpener/fake';
+import { fakeUrlOpener, getInitialURL, reset as resetUrlOpener } from '@/platform/urlOpener/fake';
 import { generateToken, getUser } from '@/services/api';
+import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 
 import Login from '../Login';
 import { resetLinkWatcherForTests } from '../resetLinkWatcher';
@@ -18,7 +18,7 @@ jest.mock('@/services/api', () => ({
   generateToken: jest.fn(),
   getUser: jest.fn(),
 }));
-jest.mock('@/app/updateCheck', () => ({
+jest.mock('@/services/updateCheck', () => ({
   appUpdateIsNeeded: jest.fn(async () => false),
   redirectToStore: jest.fn(async () => undefined),
 }));
@@ -161,6 +161,19 @@ describe('Login start-up and reset links', () => {
     await renderScreen(Login, 'Login');
     await act(async () => undefined);
     expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a newsletter link to the app', 'https://families.example.com/?utm_source=newsletter', undefined],
+    ['another page with a token parameter', 'https://families.example.com/help?token=abc', undefined],
+    ['the reset page', 'https://families.example.com/?utm_source=mail&token=abc', 'abc'],
+  ])('on the web, %s', async (_label, address, token) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    fakeUrlOpener.initialURL = address;
+    await renderScreen(Login, 'Login');
+    await waitFor(() => expect(getInitialURL).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(navigate.mock.calls).toEqual(token ? [['ChangePassword', { token }]] : []);
   });
 
   test('on iOS every link that reaches the running app is handled', async () => {

@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { RouteName, RouteParams, ScreenProps } from '@/app/navigation';
-import { makeStore, type RootState } from '@/app/store';
 import { languages, setTranslationLanguage, translate } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
+import { makeStore, type RootState } from '@/services/store';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DownloadError, fakeFiles, downloadFile } from '@/platform/files/fake';
 import { getFolder } from '@/services/api';
-import { aStudent } from '@/test-utils/fixtures';
 import { initialUserState } from '@/services/auth';
+import { aStudent } from '@/test-utils/fixtures';
 
 import { renderScreen } from '../../account/testing/renderScreen';
 import Files from '../Files';

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Image, Text } from '@/components';
-import { dayjs } from '@/i18n';
 import type { Experience } from '@/contract';
+import { dayjs } from '@/i18n';
 
-import type { DayGroup } from '../../shared/groupByDay';
 import { captionOf, tileUrlOf } from './experienceRules';
+import type { DayGroup } from '../../shared/groupByDay';
 
 export const TILES_PER_ROW = 3;
 const SIDE_SPACE = 50;

@@ -4,8 +4,8 @@ import { Avatar, Image, Text } from '@/components';
 import type { Student } from '@/contract';
 import { colors } from '@/theme/colors';
 
-import { ExperienceVideo } from './ExperienceVideo';
 import { captionOf, isImage, pictureUrlOf, videoOf, type MeasuredExperience } from './experienceRules';
+import { ExperienceVideo } from './ExperienceVideo';
 
 /** One timeline entry: the full-width picture or the playable video, and the caption panel under it. */
 export function TimelineEntry({

@@ -16,8 +16,8 @@ import { openURL } from '@/platform/urlOpener';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import { ExperienceVideo } from './ExperienceVideo';
 import { isImageUrl, type ViewerItem } from './experienceRules';
+import { ExperienceVideo } from './ExperienceVideo';
 
 export interface ExperienceViewerProps {
   visible: boolean;

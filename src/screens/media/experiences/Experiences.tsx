@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAppSelector } from '@/app/store';
 import {
   Container,
   Header,
@@ -21,13 +20,11 @@ import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getPictureSize } from '@/platform/pictureSize';
 import { getMomentsByStudent } from '@/services/api';
+import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import type { DayGroup } from '../../shared/groupByDay';
 import { GalleryDay } from './ExperienceGallery';
-import { TimelineEntry } from './ExperienceTimeline';
-import { ExperienceViewer } from './ExperienceViewer';
 import {
   galleryGroups,
   measurePage,
@@ -35,6 +32,9 @@ import {
   viewerPosition,
   type MeasuredExperience,
 } from './experienceRules';
+import { TimelineEntry } from './ExperienceTimeline';
+import { ExperienceViewer } from './ExperienceViewer';
+import type { DayGroup } from '../../shared/groupByDay';
 
 const GRADIENT = gradients.experiencesGradient;
 

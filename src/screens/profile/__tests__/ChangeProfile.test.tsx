@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { User } from '@/contract';
 import { fakePhotoPicker } from '@/platform/photoPicker/fake';
 import { updateUser, uploadProfilePhoto } from '@/services/api';
-import type { User } from '@/contract';
 import { initialUserState } from '@/services/auth';
 import { getUserData, setUserData } from '@/services/storage';
 

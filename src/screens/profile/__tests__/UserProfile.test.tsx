@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationService } from '@/app/navigation';
-import { unregisterPushDevice } from '@/services/api';
 import type { User } from '@/contract';
+import { unregisterPushDevice } from '@/services/api';
 import { initialUserState } from '@/services/auth';
 import {
   getPushToken,

@@ -1,6 +1,5 @@
-import type { ApiResponse, HttpClient } from '@/services/http';
-
 import * as api from '@/services/api';
+import type { ApiResponse, HttpClient } from '@/services/http';
 
 interface RecordedRequest {
   client: 'api' | 'auth';

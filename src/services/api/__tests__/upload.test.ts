@@ -38,7 +38,13 @@ function answerWith(status: number, text: string, seen: InternalAxiosRequestConf
           .flat()
           .reduce<unknown>((body, transform) => transform!.call(config, body, config.headers, status), text)
       : text;
-    const response = { status, statusText: '', data, headers: { 'content-type': 'application/json' }, config };
+    const response = {
+      status,
+      statusText: '',
+      data,
+      headers: { 'content-type': 'application/json' },
+      config,
+    };
     if (status >= 200 && status < 300) return response;
     throw new AxiosError('refused', 'ERR_BAD_REQUEST', config, undefined, response);
   };

@@ -1,16 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { makeStore } from '@/app/store';
 import type { Sponsor, Student, User } from '@/contract';
+import { requestPermission } from '@/platform/push';
 import { generateToken, getUser } from '@/services/api';
 import { loadUser, login, selectStudent, updateUserInStore } from '@/services/auth';
-import { changeLanguage } from '@/i18n/changeLanguage';
-import { requestPermission } from '@/platform/push';
+import { changeLanguage } from '@/services/language';
+import * as logger from '@/services/logger';
 import { getToken, getUserData, setLang, setToken } from '@/services/storage';
+import { secureStore } from '@/services/storage/secureStore';
+import { makeStore } from '@/services/store';
 
 jest.mock('@/services/api', () => ({ generateToken: jest.fn(), getUser: jest.fn(), logger: jest.fn() }));
-jest.mock('@/i18n/changeLanguage', () => ({
-  ...jest.requireActual('@/i18n/changeLanguage'),
+jest.mock('@/services/language', () => ({
+  ...jest.requireActual('@/services/language'),
   changeLanguage: jest.fn(async () => undefined),
 }));
 jest.mock('@/platform/push', () => ({
@@ -87,6 +89,23 @@ describe('login', () => {
     expect(await getToken()).toBeNull();
     expect(store.getState().user.loading).toBe(false);
     expect(store.getState().user.user).toBeUndefined();
+  });
+
+  test('a failed token removal for a non-sponsor is logged, and the sign-in fails with its reason', async () => {
+    mockedGetUser.mockResolvedValue(answer(user([])));
+    jest.spyOn(secureStore, 'removeItem').mockRejectedValueOnce(new Error('keychain locked'));
+    const logged = jest.spyOn(logger, 'log');
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await expect(makeStore().dispatch(login(credentials))).rejects.toThrow('user is not a sponsor');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledWith('removing the token of a non-sponsor failed', expect.any(Error));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      logged.mockRestore();
+    }
   });
 
   test('a role without a students list fails cleanly', async () => {

@@ -29,8 +29,16 @@ describe('problemOf', () => {
     ['no network', new AxiosError('Network Error', AxiosError.ERR_NETWORK), { kind: 'offline' }],
     ['a timed-out request', new AxiosError('timeout', AxiosError.ECONNABORTED), { kind: 'timeout' }],
     ['a transport timeout code', Object.assign(new Error('x'), { code: 'ETIMEDOUT' }), { kind: 'timeout' }],
-    ['an aborted fetch after its time', Object.assign(new Error('x'), { name: 'TimeoutError' }), { kind: 'timeout' }],
-    ['a failure that is no call', new TypeError("Cannot read properties of undefined (reading 'user')"), { kind: 'badAnswer' }],
+    [
+      'an aborted fetch after its time',
+      Object.assign(new Error('x'), { name: 'TimeoutError' }),
+      { kind: 'timeout' },
+    ],
+    [
+      'a failure that is no call',
+      new TypeError("Cannot read properties of undefined (reading 'user')"),
+      { kind: 'badAnswer' },
+    ],
     ['a thrown text', 'oops', { kind: 'badAnswer' }],
     ['nothing', undefined, { kind: 'badAnswer' }],
   ])('%s', (_label, failure, problem) => {

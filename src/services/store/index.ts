@@ -2,11 +2,14 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { languageReducer } from '@/i18n/languageSlice';
-import { menuReducer } from '@/screens/home/menuSlice';
 import { userReducer } from '@/services/auth/userSlice';
+import { socketReducer } from '@/services/channels/socketSlice';
+import { menuReducer } from '@/services/menu/menuSlice';
 
-import { socketReducer } from './socketSlice';
-
+/**
+ * The one store module: the four slices, the store of the process, and the typed hooks through which
+ * screens and the UI kit read and change it. It imports slices only, never a view.
+ */
 export const rootReducer = combineReducers({
   user: userReducer,
   language: languageReducer,

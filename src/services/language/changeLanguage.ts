@@ -1,12 +1,17 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import {
+  changeLanguageFail,
+  changeLanguageStart,
+  changeLanguageSuccess,
+  setDateLanguage,
+  setTranslationLanguage,
+  type DateLanguage,
+  type LanguageEntry,
+  type LanguageType,
+} from '@/i18n';
 import { updateUser } from '@/services/api';
 import { setLang } from '@/services/storage';
-
-import { setDateLanguage, type DateLanguage } from './dates';
-import { changeLanguageFail, changeLanguageStart, changeLanguageSuccess } from './languageSlice';
-import type { LanguageEntry, LanguageType } from './languages';
-import { setTranslationLanguage } from './translate';
 
 /**
  * Switches dates and texts to the language at once (before anything is awaited), then stores the

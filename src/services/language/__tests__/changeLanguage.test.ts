@@ -1,13 +1,16 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
+import {
+  getDateLanguage,
+  getTranslationLanguage,
+  languageReducer,
+  languages,
+  setupI18n,
+  translate,
+} from '@/i18n';
 import { updateUser } from '@/services/api';
+import { changeAppLanguage, changeLanguage } from '@/services/language';
 import { setLang } from '@/services/storage';
-
-import { changeAppLanguage, changeLanguage } from '../changeLanguage';
-import { getDateLanguage } from '../dates';
-import { languageReducer } from '../languageSlice';
-import { languages } from '../languages';
-import { getTranslationLanguage, setupI18n, translate } from '../translate';
 
 jest.mock('@/services/api', () => ({ updateUser: jest.fn() }));
 jest.mock('@/services/storage', () => ({ setLang: jest.fn() }));

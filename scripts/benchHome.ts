@@ -1,0 +1,151 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { KestrelServer } from '../server/src/app';
+
+/**
+ * The home's figures for `npm run bench:web`: what Home asks for on a start with a stored token (each
+ * request with its count; each should be sent once) and when the feed card is drawn; then 100 pages of
+ * the timeline scrolled in Notifications at 4× CPU slow-down: DOM nodes per screenful, frames per second
+ * and long tasks. It prints figures; it checks nothing.
+ */
+
+const FEED_PAGES = 100;
+const PAGE_SIZE = 10;
+
+/** Gives the first demo guardian a timeline of at least 100 pages, copying the seeded entries further back in time. */
+export function growTimeline(server: KestrelServer, userId = 1): void {
+  const { db } = server.ctx;
+  const have =
+    db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feed_items WHERE user_id = ?', userId)?.n ?? 0;
+  const want = FEED_PAGES * PAGE_SIZE;
+  if (have === 0) return;
+  for (let round = 1; have * round < want + have; round += 1) {
+    db.run(
+      `INSERT INTO feed_items (user_id, type, school_id, ref_id, created_at, students)
+       SELECT user_id, type, school_id, ref_id, strftime('%Y-%m-%dT%H:%M:%fZ', created_at, ?), students
+       FROM feed_items WHERE user_id = ? AND id IN (SELECT id FROM feed_items WHERE user_id = ? ORDER BY id LIMIT ?)`,
+      `-${round * 30} days`,
+      userId,
+      userId,
+      have,
+    );
+  }
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  return browser.contexts()[0].newPage();
+}
+
+/** Home's start with a stored token: requests by method and path, and the time to the first feed row. */
+export async function measureHomeStart(browser: Browser, origin: string): Promise<string[]> {
+  const page = await newPage(browser);
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    const key = `${request.method()} ${url.pathname}${url.search}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  });
+  let sockets = 0;
+  page.on('websocket', () => (sockets += 1));
+  const started = Date.now();
+  await page.goto(`${origin}/`);
+  await page.locator('[data-testid^="home-feed-row-"]').first().waitFor({ timeout: 60_000 });
+  const toFeed = Date.now() - started;
+  // Let the late requests (experience, unread check, features, menu order) arrive.
+  await page.waitForTimeout(3000);
+  await page.close();
+  const lines = [`Home start with a stored token: first feed row drawn after ${toFeed} ms`];
+  for (const [key, count] of [...counts.entries()].sort()) {
+    lines.push(`  ${count === 1 ? '     ' : 'AGAIN'} ${String(count).padStart(2)} × ${key}`);
+  }
+  lines.push(`  websockets opened: ${sockets}`);
+  return lines;
+}
+
+interface ScrollFigures {
+  pagesLoaded: number;
+  rows: number;
+  seconds: number;
+  fps: number;
+  longTasks: number;
+  longestTaskMs: number;
+  nodesMedian: number;
+  nodesMax: number;
+}
+
+/** Scrolls the Notifications list down through 100 pages at 4× CPU slow-down. */
+export async function measureNotificationsScroll(browser: Browser, origin: string): Promise<string[]> {
+  const page = await newPage(browser);
+  const pages = new Set<string>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/v2/sponsor/timeline')) pages.add(url.searchParams.get('page') ?? '1');
+  });
+  await page.goto(`${origin}/`);
+  await page.getByTestId('home-feed-more').click({ timeout: 60_000 });
+  await page.locator('[data-testid^="notification-row-"]').first().waitFor({ timeout: 30_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __bench: { frames: number; long: number[]; run: boolean } };
+    w.__bench = { frames: 0, long: [], run: true };
+    const tick = () => {
+      if (!w.__bench.run) return;
+      w.__bench.frames += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__bench.long.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+
+  const nodes: number[] = [];
+  const started = Date.now();
+  while (Date.now() - started < 240_000) {
+    const state = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="notifications-list"]');
+      const all = [list, ...(list ? Array.from(list.querySelectorAll('*')) : [])] as HTMLElement[];
+      const scroller = all.find((el) => el && el.scrollHeight > el.clientHeight + 10);
+      if (scroller) scroller.scrollTop += scroller.clientHeight;
+      return {
+        nodes: list ? list.querySelectorAll('*').length : 0,
+        atEnd: scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 : true,
+      };
+    });
+    nodes.push(state.nodes);
+    if (pages.has(String(FEED_PAGES)) && state.atEnd) break;
+    await page.waitForTimeout(50);
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const figures = await page.evaluate((elapsed) => {
+    const w = window as unknown as { __bench: { frames: number; long: number[]; run: boolean } };
+    w.__bench.run = false;
+    return {
+      fps: w.__bench.frames / elapsed,
+      longTasks: w.__bench.long.length,
+      longestTaskMs: Math.max(0, ...w.__bench.long),
+      rows: document.querySelectorAll('[data-testid^="notification-row-"]').length,
+    };
+  }, seconds);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  await page.close();
+  const sorted = [...nodes].sort((a, b) => a - b);
+  const result: ScrollFigures = {
+    pagesLoaded: pages.size,
+    seconds,
+    nodesMedian: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    nodesMax: sorted[sorted.length - 1] ?? 0,
+    ...figures,
+  };
+  return [
+    `Notifications, ${FEED_PAGES} pages scrolled at 4× CPU slow-down (${result.pagesLoaded} pages asked for, ${result.seconds.toFixed(1)} s):`,
+    `  DOM nodes of the list per screenful: median ${result.nodesMedian}, max ${result.nodesMax} (target ≤ 150)`,
+    `  rows drawn at the end: ${result.rows}`,
+    `  frames per second: ${result.fps.toFixed(1)} (target ≥ 40)`,
+    `  long tasks: ${result.longTasks}, longest ${Math.round(result.longestTaskMs)} ms`,
+  ];
+}

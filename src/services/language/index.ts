@@ -1,0 +1,1 @@
+export { changeAppLanguage, changeLanguage, type LanguageThunk } from './changeLanguage';
