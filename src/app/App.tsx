@@ -1,5 +1,4 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,7 +7,6 @@ import { Provider } from 'react-redux';
 
 import { AlertDialogHost } from '@/platform/alertDialog';
 import { UpdatesProvider } from '@/platform/updates';
-import { fontSources } from '@/theme/fonts';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -16,13 +14,13 @@ import { NavigationService } from './navigation/NavigationService';
 import type { RouteParams } from './navigation/routes';
 import { store } from './store';
 import { ThemeProvider } from './ThemeProvider';
+import { useAppFonts } from './useAppFonts';
 
 const navigationRef = createNavigationContainerRef<RouteParams>();
 
 /** The app root: updates service, store, theme, and the navigation root inside the error boundary. */
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fontSources);
-  if (!fontsLoaded && !fontError) return null;
+  if (!useAppFonts()) return null;
   return (
     <UpdatesProvider>
       <Provider store={store}>
