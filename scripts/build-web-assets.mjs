@@ -6,6 +6,7 @@
  * src/theme/images.web.ts point the web build at these copies.
  * Run after changing a font or one of these pictures: node scripts/build-web-assets.mjs
  */
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
