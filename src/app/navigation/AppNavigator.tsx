@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 
 import AppStart from '@/app/AppStart';
+import { hideStartShell } from '@/platform/startShell';
 import Login from '@/screens/account/Login';
 
 import { fadeTransition } from './fade';
@@ -39,7 +40,11 @@ const RootStack = createStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 
+/** The start shell stays until the first stack has drawn its first screen, in the same frame. */
+const useFirstScreenDrawn = () => useLayoutEffect(() => hideStartShell(), []);
+
 function LoginStackNavigator() {
+  useFirstScreenDrawn();
   return (
     <LoginStack.Navigator initialRouteName="Login" screenOptions={noHeader}>
       <LoginStack.Screen name="Login" component={screenFor('Login')} />
@@ -70,6 +75,7 @@ const featureNavigators = Object.fromEntries(
 ) as unknown as Record<FeatureStack, AnyScreen>;
 
 function RootStackNavigator() {
+  useFirstScreenDrawn();
   return (
     <RootStack.Navigator initialRouteName="Home" screenOptions={{ ...noHeader, ...fadeTransition }}>
       {rootRoutes.map((name) => (
