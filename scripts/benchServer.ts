@@ -12,6 +12,11 @@ import { ROOT } from './webBuild';
  * folder), signed in as the demo guardian Ana. Prints requests per second, median and p99 latency and the
  * non-2xx count per route, and whether p99 stays under the budget.
  *
+ * Then one guardian's write burst: Ana creates tickets as fast as BENCH_BURST_CONNECTIONS connections allow
+ * for BENCH_BURST_SECONDS, while five connections read her ticket list and five read another family's
+ * (Carla's) timeline. Prints those reads' latency before and during the burst, how many tickets the server
+ * took and refused, the size of the ticket list's first page and the server's memory.
+ *
  * BENCH_SECONDS (default 10) and BENCH_CONNECTIONS (default 50) change the load. The exit code is 1 when a
  * route answered anything but 2xx or the client saw errors, since the figures then say nothing; a p99 over
  * the budget is reported but does not fail the run, as it depends on the machine.
@@ -19,6 +24,10 @@ import { ROOT } from './webBuild';
 
 const SECONDS = positiveInt(process.env.BENCH_SECONDS, 10);
 const CONNECTIONS = positiveInt(process.env.BENCH_CONNECTIONS, 50);
+const BURST_SECONDS = positiveInt(process.env.BENCH_BURST_SECONDS, 10);
+const BURST_CONNECTIONS = positiveInt(process.env.BENCH_BURST_CONNECTIONS, 20);
+const READERS = 5;
+const OTHER_FAMILY_EMAIL = 'carla@example.com';
 const WARM_UP_SECONDS = 1;
 const P99_BUDGET_MS = 50;
 const DEMO_EMAIL = 'ana@example.com';
@@ -41,6 +50,7 @@ interface AutocannonResult {
   non2xx: number;
   errors: number;
   timeouts: number;
+  statusCodeStats?: Record<string, { count: number }>;
 }
 interface AutocannonOptions {
   url: string;
@@ -136,8 +146,8 @@ function stopServer(child: ChildProcess): Promise<void> {
   });
 }
 
-async function signIn(origin: string): Promise<string> {
-  const basic = Buffer.from(`${DEMO_EMAIL}:${DEMO_PASSWORD}`, 'utf8').toString('base64');
+async function signIn(origin: string, email = DEMO_EMAIL): Promise<string> {
+  const basic = Buffer.from(`${email}:${DEMO_PASSWORD}`, 'utf8').toString('base64');
   const res = await fetch(`${origin}/api/users/generate_token`, {
     method: 'POST',
     headers: { Authorization: `Basic ${basic}` },
@@ -147,7 +157,13 @@ async function signIn(origin: string): Promise<string> {
   return answer.data.token;
 }
 
-function optionsFor(origin: string, token: string, route: Route, duration: number): AutocannonOptions {
+function optionsFor(
+  origin: string,
+  token: string,
+  route: Route,
+  duration: number,
+  connections = CONNECTIONS,
+): AutocannonOptions {
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   if (route.body !== undefined) headers['Content-Type'] = 'application/json';
   return {
@@ -155,7 +171,7 @@ function optionsFor(origin: string, token: string, route: Route, duration: numbe
     method: route.method,
     headers,
     body: route.body === undefined ? undefined : JSON.stringify(route.body),
-    connections: CONNECTIONS,
+    connections,
     duration,
   };
 }
@@ -193,6 +209,97 @@ function report(figures: Figures[]): void {
   for (const row of rows) process.stdout.write(`${line(row)}\n`);
 }
 
+/** Resident memory of a process in MB (Linux), or null where /proc is not there. */
+function residentMb(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const match = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return match ? Math.round(Number(match[1]) / 1024) : null;
+  } catch {
+    return null;
+  }
+}
+
+const TICKETS = '/api/v2/sponsor/schools/2/tickets';
+
+interface BurstFigures {
+  reads: { phase: string; route: Route; result: AutocannonResult }[];
+  burst: AutocannonResult;
+  listBytes: number;
+  memoryMb: { before: number | null; after: number | null };
+}
+
+/** One guardian's bounded write burst, with the ticket list and another family's timeline read during it. */
+async function writeBurst(server: RunningServer, ana: string): Promise<BurstFigures> {
+  const carla = await signIn(server.origin, OTHER_FAMILY_EMAIL);
+  const ticketList: Route = { name: "Ana's ticket list (getTickets)", method: 'GET', path: TICKETS };
+  const otherTimeline: Route = {
+    name: "Carla's timeline (getFeed)",
+    method: 'GET',
+    path: '/api/v2/sponsor/timeline?page=1',
+  };
+  const create: Route = {
+    name: "Ana's ticket creation (createTicket)",
+    method: 'POST',
+    path: TICKETS,
+    body: { service_channel_id: 1 },
+  };
+  const read = (duration: number) =>
+    Promise.all([
+      autocannon(optionsFor(server.origin, ana, ticketList, duration, READERS)),
+      autocannon(optionsFor(server.origin, carla, otherTimeline, duration, READERS)),
+    ]);
+  const memoryBefore = residentMb(server.child.pid);
+  process.stdout.write(`  reads without a burst (${READERS} + ${READERS} connections)...\n`);
+  const [listQuiet, timelineQuiet] = await read(BURST_SECONDS);
+  process.stdout.write(`  the same reads during a ${BURST_CONNECTIONS}-connection ticket burst...\n`);
+  const [[listBusy, timelineBusy], burst] = await Promise.all([
+    read(BURST_SECONDS),
+    autocannon(optionsFor(server.origin, ana, create, BURST_SECONDS, BURST_CONNECTIONS)),
+  ]);
+  const page = await fetch(server.origin + TICKETS, { headers: { Authorization: `Bearer ${ana}` } });
+  const listBytes = (await page.arrayBuffer()).byteLength;
+  return {
+    reads: [
+      { phase: 'quiet', route: ticketList, result: listQuiet },
+      { phase: 'quiet', route: otherTimeline, result: timelineQuiet },
+      { phase: 'burst', route: ticketList, result: listBusy },
+      { phase: 'burst', route: otherTimeline, result: timelineBusy },
+    ],
+    burst,
+    listBytes,
+    memoryMb: { before: memoryBefore, after: residentMb(server.child.pid) },
+  };
+}
+
+function reportBurst(figures: BurstFigures): void {
+  const head = ['phase', 'route', 'req/s', 'p50 ms', 'p99 ms', 'max ms', 'non-2xx'];
+  const rows = figures.reads.map(({ phase, route, result }) => [
+    phase,
+    route.name,
+    result.requests.average.toFixed(0),
+    result.latency.p50.toFixed(1),
+    result.latency.p99.toFixed(1),
+    result.latency.max.toFixed(1),
+    String(result.non2xx),
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  process.stdout.write(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n`);
+  for (const row of rows) process.stdout.write(`${line(row)}\n`);
+  const codes = Object.entries(figures.burst.statusCodeStats ?? {})
+    .map(([code, { count }]) => `${count} x ${code}`)
+    .join(', ');
+  const mb = (value: number | null) => (value === null ? 'n/a' : `${value} MB`);
+  process.stdout.write(
+    `\nBurst: ${figures.burst.requests.total} ticket creations in ${BURST_SECONDS} s (${codes}); ` +
+      `p50 ${figures.burst.latency.p50.toFixed(1)} ms.\n` +
+      `Ticket list, first page after the burst: ${(figures.listBytes / 1024).toFixed(1)} KB. ` +
+      `Server memory: ${mb(figures.memoryMb.before)} before, ${mb(figures.memoryMb.after)} after.\n`,
+  );
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrel-bench-'));
   let server: RunningServer | null = null;
@@ -227,7 +334,15 @@ async function main(): Promise<void> {
       figures.push({ route, result: await autocannon(optionsFor(server.origin, token, route, SECONDS)) });
     }
     report(figures);
-    const broken = figures.filter((f) => f.result.non2xx > 0 || f.result.errors > 0 || f.result.timeouts > 0);
+    const burst = await writeBurst(server, token);
+    reportBurst(burst);
+    const broken = [
+      ...figures,
+      ...burst.reads.map((r) => ({
+        route: { ...r.route, name: `${r.route.name} (${r.phase})` },
+        result: r.result,
+      })),
+    ].filter((f) => f.result.non2xx > 0 || f.result.errors > 0 || f.result.timeouts > 0);
     const slow = figures.filter((f) => f.result.latency.p99 >= P99_BUDGET_MS);
     process.stdout.write(
       `\n${slow.length === 0 ? `Every route keeps p99 under ${P99_BUDGET_MS} ms.` : `Over the ${P99_BUDGET_MS} ms p99 budget: ${slow.map((f) => f.route.name).join(', ')}.`}\n`,

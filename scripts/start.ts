@@ -4,6 +4,7 @@ import { WEB_DIR, ensureWebBuild } from './webBuild';
 import { buildServer, stopOnSignals, type KestrelServer } from '../server/src/app';
 import { readSettings } from '../server/src/config';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { testModeNotice } from '../server/src/startup';
 
 /**
  * `npm start`: the web app and the reference backend on one origin. Builds dist/ when it is missing or older
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
       `Kestrel is running on http://localhost:${port}`,
       `  web app from ${settings.webDir ?? '(none)'}, API on http://localhost:${port}/api, data in ${settings.dataDir}` +
         (settings.testMode ? ' (test mode)' : ''),
+      ...testModeNotice(settings).map((line) => `  ${line}`),
       '',
       `Demo sign-in (password "${settings.demoPassword}" for every account):`,
       ...describeAccounts(server),

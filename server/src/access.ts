@@ -1,5 +1,32 @@
 import type { Db } from './db';
+import { json } from './db';
 import { forbidden, notFound } from './errors';
+
+/**
+ * The schools whose families may talk to their staff in chats: the app's talk-to rule, which shows the
+ * "Talk to" menu for these schools only.
+ */
+const TALK_TO_SCHOOLS: ReadonlySet<number> = new Set([2, 4]);
+
+export function offersChats(schoolId: number): boolean {
+  return TALK_TO_SCHOOLS.has(schoolId);
+}
+
+/** Whether the school offers the service channel (its "Service Channel" feature). */
+export function offersTickets(db: Db, schoolId: number): boolean {
+  const row = db.get<{ features: string }>('SELECT features FROM schools WHERE id = ?', schoolId);
+  return json<unknown[]>(row?.features, []).includes('Service Channel');
+}
+
+/** Refuses a chat where the school does not offer conversations with its staff. */
+export function requireChats(schoolId: number): void {
+  if (!offersChats(schoolId)) throw forbidden('This school does not offer conversations with its staff');
+}
+
+/** Refuses a ticket where the school does not offer the service channel. */
+export function requireTickets(db: Db, schoolId: number): void {
+  if (!offersTickets(db, schoolId)) throw forbidden('This school does not offer the service channel');
+}
 
 export interface StudentRow {
   id: number;

@@ -1,4 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, {
   type FastifyError,
@@ -11,8 +12,11 @@ import { bearerToken, userForToken } from './auth';
 import type { Settings } from './config';
 import type { ServerContext } from './context';
 import { openDb } from './db';
-import { HttpError, unauthorized } from './errors';
-import { MediaStore } from './files';
+import { HttpError, notFound, unauthorized } from './errors';
+import { FileAddresses, loadSigningSecret } from './fileAddresses';
+import { MediaStore, type MediaFile } from './files';
+import { Throttle, TooManyRequests } from './limits';
+import { PublicOrigin } from './origin';
 import { accountPublicRoutes, accountRoutes } from './routes/account';
 import { calendarRoutes } from './routes/calendar';
 import { communicationRoutes } from './routes/communications';
@@ -40,8 +44,11 @@ export interface KestrelServer {
   close(): Promise<void>;
 }
 
-function securityHeaders(req: FastifyRequest, reply: FastifyReply): void {
-  const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(req.host) ? req.host : 'localhost';
+const HOUR = 3_600_000;
+
+function securityHeaders(origins: PublicOrigin, req: FastifyRequest, reply: FastifyReply): void {
+  // The host of the public origin: never a Host header that names another machine.
+  const host = new URL(origins.of(req)).host;
   reply.header(
     'Content-Security-Policy',
     [
@@ -67,11 +74,26 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
   const media = new MediaStore(db, settings.dataDir);
   const hub = new SocketHub();
   const timers = new Set<NodeJS.Timeout>();
+  const origins = new PublicOrigin(settings);
+
+  const app = Fastify({
+    logger: settings.logLevel === false ? false : { level: settings.logLevel },
+    bodyLimit: 1024 * 1024,
+    maxParamLength: 500,
+    disableRequestLogging: true,
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+  });
+  // Limits are checked by the routes themselves (createRateLimit), not on every request.
+  await app.register(fastifyRateLimit, { global: false });
+
   const ctx: ServerContext = {
     settings,
     db,
     media,
     hub,
+    fileAddresses: new FileAddresses(loadSigningSecret(settings.dataDir)),
+    origins,
+    throttle: new Throttle(app, settings.limits),
     resetTokens: new Map(),
     later(ms, work) {
       const timer = setTimeout(() => {
@@ -89,12 +111,6 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
   const seedDeps = { db, media, demoPassword: settings.demoPassword };
   if (db.isEmpty()) await seed(seedDeps);
 
-  const app = Fastify({
-    logger: settings.logLevel === false ? false : { level: settings.logLevel },
-    bodyLimit: 1024 * 1024,
-    maxParamLength: 500,
-    disableRequestLogging: true,
-  });
   app.decorateRequest('userId', 0);
   app.decorateRequest('accessToken', '');
 
@@ -115,10 +131,11 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) req.log.error({ err: error, url: req.url.split('?')[0] }, 'request failed');
     const message = status >= 500 ? 'Internal server error' : error.message;
+    if (error instanceof TooManyRequests) reply.header('Retry-After', String(error.retryAfterSeconds));
     reply.code(status).send({ error: message, statusCode: status });
   });
 
-  app.addHook('onRequest', async (req, reply) => securityHeaders(req, reply));
+  app.addHook('onRequest', async (req, reply) => securityHeaders(origins, req, reply));
 
   const faults = new FaultList();
   if (settings.testMode) app.addHook('onRequest', faultHook(faults));
@@ -158,18 +175,49 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
     { prefix: '/api' },
   );
 
-  // Pictures, videos and documents, public like a CDN; stored names are random or chosen by the seed.
-  app.get('/files/:reference', async (req, reply) => {
-    const reference = (req.params as { reference: string }).reference;
-    const file = media.read(reference);
-    if (!file) throw new HttpError(404, 'Unknown file');
+  // Family files (documents, experiences, avatars, attachments, uploads), only at the signed addresses the
+  // API hands out; a forged or expired address is a 403 before the file is even looked up.
+  const sendFile = (reply: FastifyReply, reference: string, file: MediaFile, cacheControl: string) =>
     reply
       .header('Content-Type', file.mime)
       .header('Content-Length', file.bytes.length)
-      .header('Cache-Control', 'public, max-age=3600')
-      .header('Content-Disposition', `inline; filename="${reference}"`);
-    return reply.send(file.bytes);
+      .header('Cache-Control', cacheControl)
+      .header('Content-Disposition', `inline; filename="${reference}"`)
+      .send(file.bytes);
+  app.get('/files/:expiry/:signature/:reference', async (req, reply) => {
+    const { expiry, signature, reference } = req.params as Record<string, string>;
+    const verdict = ctx.fileAddresses.verify(expiry, signature, reference);
+    if (verdict !== 'ok') {
+      throw new HttpError(
+        403,
+        verdict === 'expired' ? 'This file address has expired' : 'Not a valid file address',
+      );
+    }
+    const file = media.read(reference);
+    if (!file) throw notFound('Unknown file');
+    const secondsLeft = Math.floor((Number(expiry) * 1000 - Date.now()) / 1000);
+    return sendFile(reply, reference, file, `private, max-age=${Math.max(0, Math.min(86_400, secondsLeft))}`);
   });
+  // School-wide pictures (service-channel icons) stay public; any other bare file name is unknown here.
+  app.get('/files/:reference', async (req, reply) => {
+    const reference = (req.params as { reference: string }).reference;
+    const icon = db.get('SELECT 1 AS x FROM service_channels WHERE icon = ? LIMIT 1', reference);
+    const file = icon ? media.read(reference) : null;
+    if (!file) throw notFound('Unknown file');
+    return sendFile(reply, reference, file, 'public, max-age=3600');
+  });
+
+  // Uploads that no profile uses go after a day.
+  const sweep = () => {
+    try {
+      media.removeUnusedUploads();
+    } catch (error) {
+      app.log.error({ err: error }, 'removing unused uploads failed');
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, HOUR);
+  sweeper.unref();
 
   hub.register(app);
 
@@ -189,6 +237,7 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
     hub,
     reseed: doReseed,
     async close() {
+      clearInterval(sweeper);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       hub.closeAll();

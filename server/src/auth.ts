@@ -71,9 +71,14 @@ export function issueAccessToken(db: Db, userId: number, ttlMs: number): string 
 /** The user id of a valid, unexpired access token, or null. */
 export function userForToken(db: Db, token: string | null | undefined): number | null {
   if (!token || token.length > 200) return null;
+  return userForDigest(db, digest(token));
+}
+
+/** The user id of the access token with this digest while it is valid, or null. */
+export function userForDigest(db: Db, tokenDigest: string): number | null {
   const row = db.get<{ user_id: number; expires_at: number }>(
     'SELECT user_id, expires_at FROM tokens WHERE hash = ?',
-    digest(token),
+    tokenDigest,
   );
   if (!row || row.expires_at < Date.now()) return null;
   return row.user_id;

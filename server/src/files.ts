@@ -263,6 +263,34 @@ export class MediaStore {
     return media;
   }
 
+  /** Bytes of the uploads the user keeps. */
+  uploadedBytes(userId: number): number {
+    return (
+      this.db.get<{ n: number | null }>(
+        "SELECT SUM(size) AS n FROM media WHERE kind = 'upload' AND user_id = ?",
+        userId,
+      )?.n ?? 0
+    );
+  }
+
+  /**
+   * Removes the uploads made more than a day before `now` that no profile uses as its picture; answers how
+   * many went. A picked photo that was never saved, or one replaced by a newer one, goes this way.
+   */
+  removeUnusedUploads(now = Date.now()): number {
+    const before = new Date(now - 86_400_000).toISOString();
+    const unused = this.db.all<{ reference: string }>(
+      `SELECT reference FROM media WHERE kind = 'upload' AND created_at < ? AND reference NOT IN (
+         SELECT json_extract(profile, '$.avatar') FROM users WHERE json_extract(profile, '$.avatar') IS NOT NULL)`,
+      before,
+    );
+    for (const { reference } of unused) {
+      this.db.run('DELETE FROM media WHERE reference = ?', reference);
+      if (isReference(reference)) fs.rmSync(path.join(this.uploadDir, reference), { force: true });
+    }
+    return unused.length;
+  }
+
   /** Removes every uploaded file (used when the seed is rebuilt). */
   clearUploads(): void {
     for (const name of fs.readdirSync(this.uploadDir)) {

@@ -3,14 +3,13 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { Presenter } from './present/core';
 
-/** The request's own origin ("http://host:port"), from which every answer URL is built. */
-export function originOf(req: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(req.host) ? req.host : 'localhost';
-  return `${req.protocol}://${host}`;
+/** The origin ("http://host:port") from which every answer URL of this request is built. */
+export function originOf(ctx: ServerContext, req: FastifyRequest): string {
+  return ctx.origins.of(req);
 }
 
 export function presenter(ctx: ServerContext, req: FastifyRequest): Presenter {
-  return new Presenter(ctx.db, originOf(req));
+  return new Presenter(ctx.db, originOf(ctx, req), ctx.fileAddresses);
 }
 
 declare module 'fastify' {

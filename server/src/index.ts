@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer, stopOnSignals } from './app';
 import { readSettings } from './config';
+import { testModeNotice } from './startup';
 
 /** Starts the reference backend: `npm run server` (add `-- --reset` to rebuild the demo data first). */
 async function main(): Promise<void> {
@@ -11,8 +12,11 @@ async function main(): Promise<void> {
   await server.app.listen({ port: settings.port, host: settings.host });
   const { port } = server.app.server.address() as AddressInfo;
   process.stdout.write(
-    `Kestrel server listening on http://localhost:${port} (data in ${settings.dataDir}` +
-      `${settings.testMode ? ', test mode' : ''})\n`,
+    [
+      `Kestrel server listening on http://localhost:${port} (data in ${settings.dataDir}` +
+        `${settings.testMode ? ', test mode' : ''})`,
+      ...testModeNotice(settings),
+    ].join('\n') + '\n',
   );
   stopOnSignals(server);
 }

@@ -55,13 +55,7 @@ export function ticketRow(ctx: ServerContext, ticketId: number): TicketRow {
 }
 
 /** Stores a chat message from one side of the chat and sends it to the chat's topic. */
-export function postChatMessage(
-  ctx: ServerContext,
-  chatId: number,
-  senderId: number,
-  text: string,
-  origin: string,
-) {
+export function postChatMessage(ctx: ServerContext, chatId: number, senderId: number, text: string) {
   const chat = chatRow(ctx, chatId);
   const at = now();
   const id = ctx.db.run(
@@ -81,7 +75,7 @@ export function postChatMessage(
     const reply = STAFF_CHAT_REPLIES[replyTurn++ % STAFF_CHAT_REPLIES.length];
     ctx.later(ctx.settings.staffReplyMs, () => {
       if (ctx.db.get('SELECT 1 AS x FROM chats WHERE id = ?', chatId)) {
-        postChatMessage(ctx, chatId, chat.staff_user_id, reply, origin);
+        postChatMessage(ctx, chatId, chat.staff_user_id, reply);
       }
     });
   }
@@ -134,13 +128,7 @@ export function setTicketStatus(ctx: ServerContext, ticketId: number, status: st
 }
 
 /** Stores a ticket message and sends it to the ticket's topic. */
-export function postTicketMessage(
-  ctx: ServerContext,
-  ticketId: number,
-  senderId: number,
-  text: string,
-  origin: string,
-) {
+export function postTicketMessage(ctx: ServerContext, ticketId: number, senderId: number, text: string) {
   const ticket = ticketRow(ctx, ticketId);
   const id = ctx.db.run(
     'INSERT INTO ticket_interactions (ticket_id, sender_user_id, message, created_at, read) VALUES (?, ?, ?, ?, 0)',
@@ -165,7 +153,7 @@ export function postTicketMessage(
     ctx.later(ctx.settings.staffReplyMs, () => {
       const current = ctx.db.get<TicketRow>('SELECT * FROM tickets WHERE id = ?', ticketId);
       if (!current) return;
-      postTicketMessage(ctx, ticketId, current.staff_user_id, reply, origin);
+      postTicketMessage(ctx, ticketId, current.staff_user_id, reply);
       if (current.status_id === statusId(ctx, 'pending')) setTicketStatus(ctx, ticketId, 'doing');
     });
   }

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
-import { userForToken } from './auth';
+import { offersChats, offersTickets } from './access';
+import { digest, userForDigest, userForToken } from './auth';
 import type { Broadcaster, ServerContext } from './context';
 import { HttpError } from './errors';
 import {
@@ -15,8 +16,8 @@ import {
 
 /**
  * The live channel: the Phoenix channel protocol, version 2 (JSON frames [join_ref, ref, topic, event, payload]),
- * as the `phoenix` client speaks it. The access token is checked when the socket connects; each topic can be
- * joined only by its owner.
+ * as the `phoenix` client speaks it. The access token is checked when the socket connects and again on every
+ * join and push, and ending a session closes its sockets; each topic can be joined only by its owner.
  */
 
 type Frame = [string | null, string | null, string, string, unknown];
@@ -24,7 +25,10 @@ type Frame = [string | null, string | null, string, string, unknown];
 interface Connection {
   socket: WebSocket;
   userId: number;
-  origin: string;
+  /** Digest of the access token the socket connected with. */
+  tokenDigest: string;
+  /** The upgrade request, which the per-guardian message limit counts against. */
+  request: FastifyRequest;
   /** topic -> join_ref of the join that holds it */
   joined: Map<string, string | null>;
   lastSeen: number;
@@ -91,6 +95,22 @@ export class SocketHub implements Broadcaster {
     for (const [conn, joinRef] of subscribers) this.send(conn, [joinRef, null, topic, event, payload]);
   }
 
+  /** Closes the user's sockets whose access token has been revoked or has expired. */
+  closeRevoked(userId: number): void {
+    for (const conn of this.connections) {
+      if (conn.userId === userId && !this.stillSignedIn(conn)) this.endSession(conn);
+    }
+  }
+
+  private stillSignedIn(conn: Connection): boolean {
+    return this.ctx !== null && userForDigest(this.ctx.db, conn.tokenDigest) === conn.userId;
+  }
+
+  private endSession(conn: Connection): void {
+    for (const topic of [...conn.joined.keys()]) this.leave(conn, topic);
+    conn.socket.close(1008, 'session ended');
+  }
+
   closeAll(): void {
     clearInterval(this.idleTimer);
     for (const conn of this.connections) conn.socket.close(1001, 'server closing');
@@ -140,9 +160,16 @@ export class SocketHub implements Broadcaster {
     return !!ticket && (ticket.guardian_user_id === userId || ticket.staff_user_id === userId);
   }
 
-  private handleFrame(conn: Connection, frame: Frame): void {
+  private async handleFrame(conn: Connection, frame: Frame): Promise<void> {
     const ctx = this.ctx;
     const [, , topic, event, payload] = frame;
+    // Every frame, heartbeats included, checks that the session still stands: a token that expired or was
+    // revoked behind the socket's back ends the socket at the next frame.
+    if (!this.stillSignedIn(conn)) {
+      this.reply(conn, frame, 'error', { reason: 'unauthorized' });
+      this.endSession(conn);
+      return;
+    }
     if (topic === 'phoenix') {
       if (event === 'heartbeat') this.reply(conn, frame, 'ok');
       return;
@@ -171,8 +198,11 @@ export class SocketHub implements Broadcaster {
     const [kind, rawId] = topic.split(':');
     const id = Number(rawId);
     try {
+      if (event === 'message' && (kind === 'chat' || kind === 'ticket')) {
+        await this.allowMessage(ctx, conn, kind, id);
+      }
       if (kind === 'chat' && event === 'message') {
-        const message = postChatMessage(ctx, id, conn.userId, messageText(payload), conn.origin);
+        const message = postChatMessage(ctx, id, conn.userId, messageText(payload));
         this.reply(conn, frame, 'ok', { message });
       } else if (kind === 'chat' && event === 'read') {
         const p = (payload ?? {}) as Record<string, unknown>;
@@ -181,7 +211,7 @@ export class SocketHub implements Broadcaster {
         const ticket = ctx.db.get<Parameters<typeof isDone>[1]>('SELECT * FROM tickets WHERE id = ?', id);
         if (!ticket) throw new HttpError(404, 'Unknown ticket');
         if (isDone(ctx, ticket)) throw new HttpError(409, 'This ticket is done');
-        const interaction = postTicketMessage(ctx, id, conn.userId, messageText(payload), conn.origin);
+        const interaction = postTicketMessage(ctx, id, conn.userId, messageText(payload));
         this.reply(conn, frame, 'ok', { interaction });
       } else if (kind === 'ticket' && event === 'read') {
         const p = (payload ?? {}) as Record<string, unknown>;
@@ -198,23 +228,46 @@ export class SocketHub implements Broadcaster {
     }
   }
 
+  /** A guardian's message: refused where the school does not offer it, and limited per guardian. */
+  private async allowMessage(ctx: ServerContext, conn: Connection, kind: 'chat' | 'ticket', id: number) {
+    const row = ctx.db.get<{ school_id: number; guardian_user_id: number }>(
+      `SELECT school_id, guardian_user_id FROM ${kind === 'chat' ? 'chats' : 'tickets'} WHERE id = ?`,
+      id,
+    );
+    if (!row || row.guardian_user_id !== conn.userId) return;
+    const offered = kind === 'chat' ? offersChats(row.school_id) : offersTickets(ctx.db, row.school_id);
+    if (!offered) {
+      throw new HttpError(
+        403,
+        kind === 'chat'
+          ? 'This school does not offer conversations with its staff'
+          : 'This school does not offer the service channel',
+      );
+    }
+    const wait = await ctx.throttle.take('messagesPerGuardian', conn.request, String(conn.userId));
+    if (wait > 0) throw new HttpError(429, `Too many messages; wait ${wait} s`);
+  }
+
   register(app: FastifyInstance): void {
     const hub = this;
     app.register(async (scope) => {
       scope.addHook('preValidation', async (req, reply) => {
         const ctx = hub.ctx;
-        const userId = ctx ? userForToken(ctx.db, tokenOf(req)) : null;
-        if (userId === null) {
+        const token = tokenOf(req);
+        const userId = ctx ? userForToken(ctx.db, token) : null;
+        if (userId === null || token === null) {
           await reply.code(401).send({ error: 'A valid access token is required', statusCode: 401 });
           return;
         }
         req.userId = userId;
+        req.accessToken = token;
       });
       const handler = (socket: WebSocket, req: FastifyRequest) => {
         const conn: Connection = {
           socket,
           userId: req.userId,
-          origin: `${req.protocol}://${req.host}`,
+          tokenDigest: digest(req.accessToken),
+          request: req,
           joined: new Map(),
           lastSeen: Date.now(),
         };
@@ -223,7 +276,7 @@ export class SocketHub implements Broadcaster {
           conn.lastSeen = Date.now();
           if (isBinary) return;
           const frame = parseFrame(data.toString());
-          if (frame) hub.handleFrame(conn, frame);
+          if (frame) hub.handleFrame(conn, frame).catch(() => socket.terminate());
         });
         socket.on('close', () => {
           for (const topic of [...conn.joined.keys()]) hub.leave(conn, topic);

@@ -2,9 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
-import { originOf } from './http';
+import { presenter } from './http';
 import { chatRow, postChatMessage, postTicketMessage, setTicketStatus, ticketRow } from './live';
-import { Presenter } from './present/core';
 import { presentFeedItem, type FeedRow } from './present/home';
 import { randomToken } from './seed';
 import { idValue, query, record, text } from './validate';
@@ -85,6 +84,7 @@ export function testControls(app: FastifyInstance, { ctx, faults, reseed }: Test
       t.post('/reset', async () => {
         faults.clear();
         ctx.resetTokens.clear();
+        ctx.throttle.reset();
         await reseed();
         return { reset: true };
       });
@@ -130,14 +130,14 @@ export function testControls(app: FastifyInstance, { ctx, faults, reseed }: Test
         const body = record(req.body);
         const chat = chatRow(ctx, idValue(body.chatId, 'chatId'));
         const message = text(body, 'text', { required: true, allowEmpty: false, max: 5000 }) as string;
-        return { data: postChatMessage(ctx, chat.id, chat.staff_user_id, message, originOf(req)) };
+        return { data: postChatMessage(ctx, chat.id, chat.staff_user_id, message) };
       });
 
       t.post('/staff/ticket-message', async (req) => {
         const body = record(req.body);
         const ticket = ticketRow(ctx, idValue(body.ticketId, 'ticketId'));
         const message = text(body, 'text', { required: true, allowEmpty: false, max: 5000 }) as string;
-        return { data: postTicketMessage(ctx, ticket.id, ticket.staff_user_id, message, originOf(req)) };
+        return { data: postTicketMessage(ctx, ticket.id, ticket.staff_user_id, message) };
       });
 
       t.post('/staff/ticket-status', async (req) => {
@@ -243,7 +243,7 @@ export function testControls(app: FastifyInstance, { ctx, faults, reseed }: Test
         );
         reply.code(201);
         const row = db.get<FeedRow>('SELECT * FROM feed_items WHERE id = ?', id);
-        return { data: row ? presentFeedItem(new Presenter(db, originOf(req)), row) : null };
+        return { data: row ? presentFeedItem(presenter(ctx, req), row) : null };
       });
 
       t.get('/reset-token', async (req) => {

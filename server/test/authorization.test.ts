@@ -162,3 +162,62 @@ describe('websocket topics are joined only by their owners', () => {
     assert.equal(await join(ana, `ticket:${carlaTicket}`), 'error');
   });
 });
+
+describe('talk-to features are refused where the school does not offer them', () => {
+  const push = (token: string, topic: string) =>
+    new Promise<string>((resolve) => {
+      const socket = new Socket(`ws://127.0.0.1:${new URL(t.origin).port}`, {
+        params: { token },
+        transport: WebSocket as never,
+        reconnectAfterMs: () => 60_000,
+      });
+      socket.connect();
+      const channel = socket.channel(topic, {});
+      const done = (answer: string) => {
+        socket.disconnect();
+        resolve(answer);
+      };
+      channel
+        .join()
+        .receive('ok', () =>
+          channel
+            .push('message', { body: 'hello' })
+            .receive('ok', () => done('ok'))
+            .receive('error', (e: { reason: string }) => done(e.reason)),
+        )
+        .receive('error', () => done('join refused'));
+    });
+
+  test('a chat in a school without conversations (Bruno, school 1; Ana, school 3)', async () => {
+    const bruno = await signIn(t, BRUNO);
+    for (const [token, school, staff] of [
+      [bruno, 1, 222],
+      [ana, 3, 212],
+    ] as const) {
+      const res = await call(t.api, 'POST', `/v2/sponsor/schools/${school}/chats`, {
+        token,
+        body: { user_id: staff },
+      });
+      assert.equal(res.status, 403, `school ${school}`);
+      assert.equal(typeof res.body.error, 'string');
+    }
+    assert.match(await push(bruno, 'chat:7'), /does not offer/);
+  });
+
+  test('a ticket in a school without the service channel', async () => {
+    const carla = await signIn(t, CARLA);
+    const { db } = t.server.ctx;
+    const features = db.get<{ features: string }>('SELECT features FROM schools WHERE id = 2')?.features;
+    db.run(`UPDATE schools SET features = '["Documents"]' WHERE id = 2`);
+    try {
+      const res = await call(t.api, 'POST', '/v2/sponsor/schools/2/tickets', {
+        token: carla,
+        body: { service_channel_id: 1 },
+      });
+      assert.equal(res.status, 403);
+      assert.match(await push(carla, `ticket:${carlaTicket}`), /does not offer/);
+    } finally {
+      db.run('UPDATE schools SET features = ? WHERE id = 2', features ?? '[]');
+    }
+  });
+});

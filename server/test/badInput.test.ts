@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { DEFAULT_LIMITS } from '../src/limits';
 import { MAX_UPLOAD_BYTES } from '../src/routes/upload';
 import { IDS, call, signIn, startServer, tempDir, type Answer, type TestServer } from './helpers';
 
@@ -18,7 +19,11 @@ let t: TestServer;
 let token: string;
 
 before(async () => {
-  t = await startServer({ dataDir });
+  // Many uploads in a row: this suite is not about the per-guardian upload limit.
+  t = await startServer({
+    dataDir,
+    limits: { ...DEFAULT_LIMITS, uploadsPerGuardian: [{ max: 1000, windowMs: 60_000 }] },
+  });
   token = await signIn(t);
 });
 
@@ -274,6 +279,55 @@ describe('fields of the wrong type are a 400', () => {
   });
 });
 
+describe('invisible characters in e-mail addresses and names', () => {
+  const patch = (user: Record<string, unknown>) =>
+    call(t.api, 'PATCH', `/v2/users/${IDS.ana}`, { token, body: { user } });
+  const refused: [string, Record<string, unknown>][] = [
+    ['an e-mail with a NUL byte', { email: 'bruno@example.com\u0000.x' }],
+    ['an e-mail with a zero-width space', { email: 'ana\u200b@example.com' }],
+    ['an e-mail with a right-to-left override', { email: 'ana@\u202eelpmaxe.com' }],
+    ['an e-mail with a line break inside', { email: 'ana@exam\nple.com' }],
+    ['a name with a NUL byte', { profile: { full_name: 'Ana\u0000 Souza' } }],
+    ['a name with a right-to-left override', { profile: { full_name: 'Ana \u202eazuoS' } }],
+    ['a name with a zero-width space', { profile: { full_name: 'Ana\u200b Souza' } }],
+    ['a name with a line break', { profile: { full_name: 'Ana\nSouza' } }],
+    ['a city with a bell character', { profile: { city: 'São Paulo\u0007' } }],
+  ];
+  for (const [what, user] of refused) {
+    test(`${what} is a 400`, async () => {
+      assertJsonError(await patch(user), 400, what);
+    });
+  }
+
+  test('a password-reset request for an address with a NUL byte is a 400', async () => {
+    const res = await call(t.api, 'POST', '/v2/remember_password?mobile=true', {
+      body: { email: 'bruno@example.com\u0000.x' },
+    });
+    assertJsonError(res, 400, 'a NUL byte in the reset request');
+  });
+
+  test('nothing of them was stored: the address is still shown once, as before', async () => {
+    const emails = t.server.ctx.db.all<{ email: string }>(
+      "SELECT email FROM users WHERE email LIKE 'bruno%' OR email LIKE 'ana%'",
+    );
+    assert.deepEqual(emails.map((e) => e.email).sort(), ['ana@example.com', 'bruno@example.com']);
+    const user = (await call(t.api, 'POST', '/v2/user/information', { token, body: { locale: null } })).body
+      .user;
+    assert.equal(user.profile.full_name, 'Ana Souza');
+  });
+
+  test('what is stored is what is shown: composed letters, joiners of scripts that need them', async () => {
+    const decomposed = 'Zoe\u0308 Souza';
+    const persian = 'مهسا\u200cنوری';
+    for (const name of [decomposed, persian]) {
+      const res = await patch({ profile: { full_name: name } });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      assert.equal(res.body.user.profile.full_name, name.normalize('NFC'));
+    }
+    await patch({ profile: { full_name: 'Ana Souza' } });
+  });
+});
+
 describe('unknown ids in writes are a 404', () => {
   const cases: { what: string; method: string; url: string; body?: unknown }[] = [
     {
@@ -354,7 +408,7 @@ function form(bytes: Buffer, fileName: string, field = 'file'): FormData {
   return data;
 }
 
-const upload = (raw: FormData | string, headers?: Record<string, string>) =>
+const upload = (raw: FormData | string | Buffer, headers?: Record<string, string>) =>
   call(t.api, 'POST', '/v1/upload/profiles', { token, raw, headers });
 
 /** Every file below `dir`, as paths relative to it. */
@@ -397,6 +451,40 @@ describe('profile-photo upload', () => {
       status: 415,
     },
     { what: 'an empty file', send: () => upload(form(Buffer.alloc(0), 'me.png')), status: 415 },
+    {
+      what: 'a multipart form without a boundary',
+      send: () =>
+        upload(
+          '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc\r\n--x--\r\n',
+          {
+            'Content-Type': 'multipart/form-data',
+          },
+        ),
+      status: 400,
+    },
+    {
+      what: 'a multipart form cut short inside the picture',
+      send: () =>
+        upload(
+          Buffer.concat([
+            Buffer.from(
+              '--cut\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n' +
+                'Content-Type: image/png\r\n\r\n',
+            ),
+            PNG.subarray(0, 20),
+          ]),
+          { 'Content-Type': 'multipart/form-data; boundary=cut' },
+        ),
+      status: 400,
+    },
+    {
+      what: 'a multipart form cut short in its part header',
+      send: () =>
+        upload('--cut\r\nContent-Disposition: form-data; na', {
+          'Content-Type': 'multipart/form-data; boundary=cut',
+        }),
+      status: 400,
+    },
     {
       what: 'a JSON body instead of a multipart form',
       send: () =>

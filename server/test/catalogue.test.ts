@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { ANA, IDS, PASSWORD, basic, call, months, signIn, startServer, type TestServer } from './helpers';
@@ -618,25 +617,7 @@ describe('paging', () => {
   }
 });
 
-describe('answer URLs follow the address the request came to', () => {
-  test('a request through another host name gets URLs of that host', async () => {
-    const port = new URL(t.origin).port;
-    const body = await new Promise<any>((resolve, reject) => {
-      const req = http.get(
-        `${t.api}/v2/sponsor/schools/2/experiences`,
-        { headers: { Authorization: `Bearer ${token}`, Host: `kestrel.test:${port}` } },
-        (res) => {
-          let text = '';
-          res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => resolve(JSON.parse(text)));
-        },
-      );
-      req.on('error', reject);
-    });
-    const url = typeof body.last.url === 'string' ? body.last.url : body.last.url.thumbnail;
-    assert.match(url, new RegExp(`^http://kestrel\\.test:${port}/files/`));
-  });
-
+describe('served media', () => {
   test('served media come back with their content type', async () => {
     const user = (await call(t.api, 'POST', '/v2/user/information', { token, body: { locale: null } })).body
       .user;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -87,6 +88,38 @@ export interface CallOptions {
   body?: unknown;
   headers?: Record<string, string>;
   raw?: string | Buffer | FormData;
+  /** A loopback address to send from (127.0.0.2, ...), so a test can act as another client. */
+  from?: string;
+}
+
+/** One HTTP request through node:http, which can pick the local address it is sent from. */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | Buffer | undefined,
+): Promise<{ status: number; text: string; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const answerHeaders = new Headers();
+        for (const [key, value] of Object.entries(res.headers)) {
+          if (typeof value === 'string') answerHeaders.set(key, value);
+          else if (Array.isArray(value)) answerHeaders.set(key, value.join(', '));
+        }
+        resolve({
+          status: res.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString('utf8'),
+          headers: answerHeaders,
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** One HTTP call; JSON bodies are sent and parsed. */
@@ -106,24 +139,46 @@ export async function call<T = any>(
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(options.body);
   }
-  const res = await fetch(base + url, { method, headers, body });
-  const text = await res.text();
+  let status: number;
+  let text: string;
+  let answerHeaders: Headers;
+  if (options.from !== undefined) {
+    if (body !== undefined && typeof body !== 'string' && !(body instanceof Uint8Array))
+      throw new Error('`from` sends JSON or raw bytes only');
+    const sent = body instanceof Uint8Array ? Buffer.from(body) : body;
+    ({
+      status,
+      text,
+      headers: answerHeaders,
+    } = await requestFrom(options.from, base + url, method, headers, sent));
+  } else {
+    const res = await fetch(base + url, { method, headers, body });
+    status = res.status;
+    text = await res.text();
+    answerHeaders = res.headers;
+  }
   let parsed: unknown = text;
   try {
     parsed = text === '' ? null : JSON.parse(text);
   } catch {
     // not JSON: keep the text
   }
-  return { status: res.status, body: parsed as T, headers: res.headers };
+  return { status, body: parsed as T, headers: answerHeaders };
 }
 
 export function basic(username: string, password: string): string {
   return `Basic ${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}`;
 }
 
-export async function signIn(t: TestServer, email = ANA, password = PASSWORD): Promise<string> {
+export async function signIn(
+  t: TestServer,
+  email = ANA,
+  password = PASSWORD,
+  from?: string,
+): Promise<string> {
   const res = await call(t.api, 'POST', '/users/generate_token', {
     headers: { Authorization: basic(email, password) },
+    from,
   });
   if (res.status !== 200)
     throw new Error(`sign-in of ${email} failed: ${res.status} ${JSON.stringify(res.body)}`);

@@ -167,7 +167,7 @@ test('writes survive a restart', async () => {
   assert.equal(user.profile.city, 'Niterói');
   assert.equal(user.profile.locale, 'en');
   assert.equal(user.profile.avatar, reference);
-  assert.match(user.profile.avatar_url, new RegExp(`/files/${reference}$`));
+  assert.match(user.profile.avatar_url, new RegExp(`/files/\\d+/[A-Za-z0-9_-]+/${reference}$`));
   assert.deepEqual(Buffer.from(await (await fetch(user.profile.avatar_url)).arrayBuffer()), PNG);
 
   const meetings = (

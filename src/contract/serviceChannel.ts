@@ -1,6 +1,6 @@
 /** Wire contract: the service channel: channels and tickets. */
 
-import type { DataAnswer, Id, PathValue, Timestamp } from './common';
+import type { DataAnswer, Id, Paged, PathValue, Timestamp } from './common';
 
 /** A channel of the school's service team. */
 export interface ServiceChannel {
@@ -44,8 +44,8 @@ export interface Ticket {
 /** Answer of `getServiceChannels`. */
 export type ServiceChannelsAnswer = DataAnswer<ServiceChannel[]>;
 
-/** Answer of `getTickets`. */
-export type TicketsAnswer = DataAnswer<Ticket[]>;
+/** Answer of `getTickets`: one page of the tickets, newest first ("data" and "lastPage"). */
+export type TicketsAnswer = Paged<Ticket>;
 
 /** Body of `fileTicket`. */
 export interface FileTicketRequest {

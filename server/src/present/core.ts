@@ -2,6 +2,7 @@ import type { FileAttachment, Member, Profile, UserRef } from '@/contract';
 
 import type { Db } from '../db';
 import { json } from '../db';
+import type { FileAddresses } from '../fileAddresses';
 
 /** A stored attachment: the kind ("image", "video", "application") and the stored file's reference. */
 export interface StoredFile {
@@ -17,8 +18,8 @@ export interface UserRow {
 
 /**
  * Turns database rows into the answer records the app reads; the domain modules beside this one hold the
- * records of each domain. One presenter serves one request: URLs are built from that request's own origin,
- * and looked-up users and other rows are kept for the request's life.
+ * records of each domain. One presenter serves one request: URLs are built from that request's public origin
+ * (family files at signed addresses), and looked-up users and other rows are kept for the request's life.
  */
 export class Presenter {
   private readonly profiles = new Map<number, Profile>();
@@ -27,6 +28,7 @@ export class Presenter {
   constructor(
     readonly db: Db,
     readonly origin: string,
+    private readonly addresses: FileAddresses,
   ) {}
 
   /** The value kept under `key` for this request, loaded once. */
@@ -39,7 +41,13 @@ export class Presenter {
     return reference ? this.fileUrl(reference) : null;
   }
 
+  /** The signed address of a family file. */
   fileUrl(reference: string): string {
+    return `${this.origin}${this.addresses.path(reference)}`;
+  }
+
+  /** The unsigned address of a school-wide public picture (service-channel icons). */
+  publicFileUrl(reference: string): string {
     return `${this.origin}/files/${encodeURIComponent(reference)}`;
   }
 

@@ -40,7 +40,7 @@ export function presentServiceChannel(p: Presenter, row: ServiceChannelRow): Ser
     title_en: row.title_en,
     description_pt: row.description_pt,
     description_en: row.description_en,
-    icon: { icon: p.fileUrl(row.icon) },
+    icon: { icon: p.publicFileUrl(row.icon) },
   };
 }
 

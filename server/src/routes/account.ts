@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { GenerateTokenAnswer, GetUserAnswer, LoginWithQuillAnswer } from '@/contract';
 
@@ -13,8 +14,9 @@ import {
 } from '../auth';
 import type { ServerContext } from '../context';
 import { json } from '../db';
-import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../errors';
+import { badRequest, conflict, forbidden, notFound, unauthorized } from '../errors';
 import { presenter } from '../http';
+import { tooMany } from '../limits';
 import { presentUser } from '../present/account';
 import { isDay, optionalRecord, pathId, pathText, record, text } from '../validate';
 
@@ -45,50 +47,64 @@ function checkNewPassword(password: unknown, confirmation: unknown): string {
   return password;
 }
 
-/** Failed sign-ins per e-mail, so guessing a password gets slow. */
-function failureCounter() {
-  const failures = new Map<string, { count: number; since: number }>();
-  const WINDOW_MS = 5 * 60_000;
-  const MAX_FAILURES = 20;
-  return {
-    tooManyFailures(email: string): boolean {
-      const entry = failures.get(email);
-      return !!entry && Date.now() - entry.since <= WINDOW_MS && entry.count >= MAX_FAILURES;
-    },
-    noteFailure(email: string): void {
-      const entry = failures.get(email);
-      if (!entry || Date.now() - entry.since > WINDOW_MS)
-        failures.set(email, { count: 1, since: Date.now() });
-      else entry.count += 1;
-      if (failures.size > 10_000) failures.clear();
-    },
-    clearFailures(email: string): void {
-      failures.delete(email);
-    },
-  };
+/**
+ * Control characters, invisible format characters (zero-width spaces, direction overrides, soft hyphens) and
+ * line separators: they change what an address or a name shows without being seen themselves.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+/** The zero-width non-joiner and joiner, which some scripts (Persian, Indic, emoji) need inside names. */
+const JOINERS = /[\u200c\u200d]/g;
+
+/** A profile text as it is shown: composed (NFC), and refused when it holds invisible characters. */
+function visibleText(value: string, key: string): string {
+  const shown = value.normalize('NFC');
+  if (INVISIBLE.test(shown.replace(JOINERS, ''))) {
+    throw badRequest(`"${key}" must not hold control or invisible characters`);
+  }
+  return shown;
+}
+
+/** An e-mail address as it is stored and compared: trimmed, composed and in lower case. */
+function emailKey(value: string): string {
+  return value.trim().normalize('NFC').toLowerCase();
+}
+
+/** An e-mail address typed by the user, or a 400 when it is none or holds invisible characters. */
+function checkedEmail(value: string, message = '"email" must be an e-mail address'): string {
+  const email = emailKey(value);
+  if (INVISIBLE.test(email) || !EMAIL.test(email)) throw badRequest(message);
+  return email;
+}
+
+/** The client address that sign-in and reset limits count against (IPv6 by its /64 network). */
+function clientOf(req: FastifyRequest): string {
+  return normalizeIP(req.ip);
 }
 
 /** Routes that need no access token. */
 export function accountPublicRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
-  const { tooManyFailures, noteFailure, clearFailures } = failureCounter();
+  const { db, throttle } = ctx;
 
+  // Every attempt takes a slot of its client and of its (client, account) pair before the password is
+  // checked, so a flood is refused before it costs a password hash; a right password gives both back. The
+  // limits hold back the guesser only: the right password from another client still signs in.
   api.post('/users/generate_token', async (req): Promise<GenerateTokenAnswer> => {
     const credentials = basicCredentials(req.headers.authorization);
     if (!credentials) throw unauthorized('E-mail and password are required (Basic authentication)');
-    const email = credentials.username.trim().toLowerCase();
-    if (tooManyFailures(email))
-      throw new HttpError(429, 'Too many failed sign-ins; try again in a few minutes');
+    const email = emailKey(credentials.username);
+    const client = clientOf(req);
+    const pair = `${client} ${email}`;
+    let wait = await throttle.take('signInPerClient', req, client);
+    if (wait === 0) wait = await throttle.take('signInPerAccount', req, pair);
+    if (wait > 0) throw tooMany('Too many failed sign-ins; try again later', wait);
     const user = db.get<{ id: number; password_hash: string | null }>(
       'SELECT id, password_hash FROM users WHERE email = ?',
       email,
     );
     const ok = await verifyPassword(credentials.password, user?.password_hash);
-    if (!user || !ok) {
-      noteFailure(email);
-      throw unauthorized('Wrong e-mail or password');
-    }
-    clearFailures(email);
+    if (!user || !ok) throw unauthorized('Wrong e-mail or password');
+    await throttle.giveBack('signInPerClient', req, client);
+    await throttle.giveBack('signInPerAccount', req, pair);
     return { data: { token: issueAccessToken(db, user.id, ctx.settings.tokenTtlMs) } };
   });
 
@@ -115,6 +131,7 @@ export function accountPublicRoutes(api: FastifyInstance, ctx: ServerContext): v
       );
       revokeTokens(db, row.user_id);
     });
+    ctx.hub.closeRevoked(row.user_id);
     for (const [email, plain] of ctx.resetTokens) if (plain === token) ctx.resetTokens.delete(email);
     return { message: 'Password changed' };
   });
@@ -156,10 +173,11 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
         continue;
       }
       if (key === 'full_name' && value.trim() === '') throw badRequest('"full_name" must not be empty');
+      const shown = visibleText(value, key);
       if (key === 'birthdate' && value !== '' && !isDay(value.slice(0, 10))) {
         throw badRequest('"birthdate" must be a date written YYYY-MM-DD');
       }
-      profile[key] = key === 'birthdate' && value !== '' ? value.slice(0, 10) : value;
+      profile[key] = key === 'birthdate' && shown !== '' ? shown.slice(0, 10) : shown;
     }
     const locale = text(profileIn, 'locale', { max: 10 });
     if (locale !== undefined) {
@@ -175,15 +193,10 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
       profile.avatar = avatar;
     }
 
-    const email = text(user, 'email', { max: 254 });
+    const typedEmail = text(user, 'email', { max: 254 });
+    const email = typedEmail === undefined ? undefined : checkedEmail(typedEmail);
     if (email !== undefined) {
-      const normalized = email.trim().toLowerCase();
-      if (!EMAIL.test(normalized)) throw badRequest('"email" must be an e-mail address');
-      const other = db.get<{ id: number }>(
-        'SELECT id FROM users WHERE email = ? AND id <> ?',
-        normalized,
-        userId,
-      );
+      const other = db.get<{ id: number }>('SELECT id FROM users WHERE email = ? AND id <> ?', email, userId);
       if (other) throw conflict('This e-mail address is already in use');
     }
     let passwordHash: string | undefined;
@@ -191,15 +204,25 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
       passwordHash = await hashPassword(checkNewPassword(user.password, body.confirmation_password));
     }
 
+    const oldEmail = db.get<{ email: string | null }>('SELECT email FROM users WHERE id = ?', userId)?.email;
     db.transaction(() => {
       db.run('UPDATE users SET profile = ? WHERE id = ?', JSON.stringify(profile), userId);
-      if (email !== undefined)
-        db.run('UPDATE users SET email = ? WHERE id = ?', email.trim().toLowerCase(), userId);
+      if (email !== undefined) db.run('UPDATE users SET email = ? WHERE id = ?', email, userId);
       if (passwordHash) {
         db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, userId);
         revokeTokens(db, userId, req.accessToken);
+        // A link asked for before the change must not set the password back to someone else's choice.
+        db.run(
+          'UPDATE reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+          Date.now(),
+          userId,
+        );
       }
     });
+    if (passwordHash) {
+      ctx.hub.closeRevoked(userId);
+      for (const address of [oldEmail, email]) if (address) ctx.resetTokens.delete(address);
+    }
     return { user: presentUser(presenter(ctx, req), userId) };
   });
 
@@ -227,18 +250,26 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
 /** rememberPassword: creates a reset token for a known account; the answer never tells whether it is known. */
 function rememberPasswordRoute(api: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const { db, throttle } = ctx;
   api.post('/v2/remember_password', async (req) => {
     const body = record(req.body);
     const email = text(body, 'email', { required: true, max: 254 }) as string;
-    const normalized = email.trim().toLowerCase();
-    if (normalized === '') throw badRequest('The e-mail address is required');
-    if (!EMAIL.test(normalized)) throw badRequest('This is not an e-mail address');
+    if (email.trim() === '') throw badRequest('The e-mail address is required');
+    const normalized = checkedEmail(email, 'This is not an e-mail address');
+    await throttle.require(
+      'resetPerClient',
+      req,
+      clientOf(req),
+      'Too many password-reset requests; try again later',
+    );
+    // Past its limit an account gets no new link, but the answer stays the same, so it tells nobody
+    // whether the address is known or how often it was asked for.
+    const accountWait = await throttle.take('resetPerAccount', req, normalized);
     const user = db.get<{ id: number }>(
       'SELECT id FROM users WHERE email = ? AND password_hash IS NOT NULL',
       normalized,
     );
-    if (user) {
+    if (user && accountWait === 0) {
       const token = newToken();
       const now = Date.now();
       db.run('DELETE FROM reset_tokens WHERE expires_at < ?', now);

@@ -9,7 +9,7 @@ import type {
   StaffToChatAnswer,
 } from '@/contract';
 
-import { isMember, requireClass, requireSchool } from '../access';
+import { isMember, requireChats, requireClass, requireSchool } from '../access';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { presenter } from '../http';
@@ -115,6 +115,13 @@ export function conversationRoutes(api: FastifyInstance, ctx: ServerContext): vo
   api.post('/v2/sponsor/schools/:schoolId/chats', async (req, reply): Promise<CreateChatAnswer> => {
     const schoolId = pathId(req, 'schoolId');
     requireSchool(db, req.userId, schoolId);
+    requireChats(schoolId);
+    await ctx.throttle.require(
+      'chatsPerGuardian',
+      req,
+      String(req.userId),
+      'Too many new conversations; try again later',
+    );
     const body = record(req.body);
     const other = idValue(body.user_id, 'user_id');
     if (other === req.userId) throw badRequest('You cannot start a conversation with yourself');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceChannelsAnswer, TicketAnswer, TicketsAnswer, TicketStatusesAnswer } from '@/contract';
 
-import { requireSchool } from '../access';
+import { requireSchool, requireTickets } from '../access';
 import type { ServerContext } from '../context';
 import { forbidden, notFound } from '../errors';
 import { presenter } from '../http';
@@ -13,6 +13,12 @@ import {
   type TicketRow,
 } from '../present/serviceChannel';
 import { bool, idValue, pageOf, pathId, record } from '../validate';
+
+/**
+ * Tickets on a page: a family's whole list usually fits on the first one, while a list that has grown without
+ * bound still answers quickly.
+ */
+export const TICKETS_PAGE = 50;
 
 export function serviceChannelRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -32,22 +38,20 @@ export function serviceChannelRoutes(api: FastifyInstance, ctx: ServerContext): 
     data: db.all<{ id: number; status: string }>('SELECT id, status FROM ticket_statuses ORDER BY id'),
   }));
 
-  api.get(
-    '/v2/sponsor/schools/:schoolId/tickets',
-    async (req): Promise<TicketsAnswer & { lastPage: number }> => {
-      const schoolId = pathId(req, 'schoolId');
-      requireSchool(db, req.userId, schoolId);
-      pageOf(req);
-      const rows = db.all<TicketRow>(
-        'SELECT * FROM tickets WHERE school_id = ? AND guardian_user_id = ? ORDER BY date DESC, id DESC',
-        schoolId,
-        req.userId,
-      );
-      const p = presenter(ctx, req);
-      // One answer holds every ticket of the family in the school.
-      return { data: rows.map((t) => presentTicket(p, t)), lastPage: 1 };
-    },
-  );
+  api.get('/v2/sponsor/schools/:schoolId/tickets', async (req): Promise<TicketsAnswer> => {
+    const schoolId = pathId(req, 'schoolId');
+    requireSchool(db, req.userId, schoolId);
+    const { rows, lastPage } = db.page<TicketRow>({
+      from: 'tickets',
+      where: 'school_id = ? AND guardian_user_id = ?',
+      order: 'date DESC, id DESC',
+      params: [schoolId, req.userId],
+      page: pageOf(req),
+      size: TICKETS_PAGE,
+    });
+    const p = presenter(ctx, req);
+    return { data: rows.map((t) => presentTicket(p, t)), lastPage };
+  });
 
   api.get('/v2/sponsor/schools/:schoolId/tickets/unread', async (req) => {
     const schoolId = pathId(req, 'schoolId');
@@ -91,6 +95,13 @@ export function serviceChannelRoutes(api: FastifyInstance, ctx: ServerContext): 
   api.post('/v2/sponsor/schools/:schoolId/tickets', async (req, reply): Promise<TicketAnswer> => {
     const schoolId = pathId(req, 'schoolId');
     requireSchool(db, req.userId, schoolId);
+    requireTickets(db, schoolId);
+    await ctx.throttle.require(
+      'ticketsPerGuardian',
+      req,
+      String(req.userId),
+      'Too many new tickets; try again later',
+    );
     const channelId = idValue(record(req.body).service_channel_id, 'service_channel_id');
     const channel = db.get(
       'SELECT id FROM service_channels WHERE id = ? AND school_id = ?',
