@@ -88,48 +88,49 @@ export async function measureNotificationsScroll(browser: Browser, origin: strin
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  await page.evaluate(() => {
-    const w = window as unknown as { __bench: { frames: number; long: number[]; run: boolean } };
-    w.__bench = { frames: 0, long: [], run: true };
+  // Scripts go to the page as text: the bundler's helpers of this file do not exist there.
+  await page.evaluate(`(() => {
+    const bench = { frames: 0, long: [], run: true };
+    window.__bench = bench;
     const tick = () => {
-      if (!w.__bench.run) return;
-      w.__bench.frames += 1;
+      if (!bench.run) return;
+      bench.frames += 1;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__bench.long.push(entry.duration);
+      for (const entry of list.getEntries()) bench.long.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
-  });
+  })()`);
 
   const nodes: number[] = [];
   const started = Date.now();
   while (Date.now() - started < 240_000) {
-    const state = await page.evaluate(() => {
+    const state = (await page.evaluate(`(() => {
       const list = document.querySelector('[data-testid="notifications-list"]');
-      const all = [list, ...(list ? Array.from(list.querySelectorAll('*')) : [])] as HTMLElement[];
-      const scroller = all.find((el) => el && el.scrollHeight > el.clientHeight + 10);
+      const all = list ? [list, ...Array.from(list.querySelectorAll('*'))] : [];
+      const scroller = all.find((el) => el.scrollHeight > el.clientHeight + 10);
       if (scroller) scroller.scrollTop += scroller.clientHeight;
       return {
         nodes: list ? list.querySelectorAll('*').length : 0,
         atEnd: scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 : true,
       };
-    });
+    })()`)) as { nodes: number; atEnd: boolean };
     nodes.push(state.nodes);
     if (pages.has(String(FEED_PAGES)) && state.atEnd) break;
     await page.waitForTimeout(50);
   }
   const seconds = (Date.now() - started) / 1000;
-  const figures = await page.evaluate((elapsed) => {
-    const w = window as unknown as { __bench: { frames: number; long: number[]; run: boolean } };
-    w.__bench.run = false;
+  const figures = (await page.evaluate(`(() => {
+    const bench = window.__bench;
+    bench.run = false;
     return {
-      fps: w.__bench.frames / elapsed,
-      longTasks: w.__bench.long.length,
-      longestTaskMs: Math.max(0, ...w.__bench.long),
+      fps: bench.frames / ${seconds},
+      longTasks: bench.long.length,
+      longestTaskMs: Math.max(0, ...bench.long),
       rows: document.querySelectorAll('[data-testid^="notification-row-"]').length,
     };
-  }, seconds);
+  })()`)) as { fps: number; longTasks: number; longestTaskMs: number; rows: number };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   await page.close();

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
+import { translate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 /** A picture: a remote address record, a bundled picture, or an address text. */
@@ -94,9 +95,9 @@ export function Image({
         />
       ) : null}
       {loading ? (
-        // The picture's own loading state is not announced: it is decoration of the picture.
-        <View style={styles.indicator} pointerEvents="none" aria-hidden>
+        <View style={styles.indicator} pointerEvents="none">
           <ActivityIndicator
+            accessibilityLabel={translate('common.loading')}
             size="small"
             color={indicatorColor}
             testID={testID ? `${testID}-loading` : undefined}

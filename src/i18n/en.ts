@@ -69,8 +69,6 @@ export const en = {
   },
   menuOrder: {
     title: 'Customize Me: change the navigation order to meet your needs',
-    moveUp: 'Move up',
-    moveDown: 'Move down',
   },
   notifications: {
     nothingNew: "We don't have any news yet! Check it out, later!",

@@ -71,8 +71,6 @@ export const ptBR: TranslationTable = {
   },
   menuOrder: {
     title: 'Personalize: mude a ordem da navegação do jeito que for melhor para você',
-    moveUp: 'Mover para cima',
-    moveDown: 'Mover para baixo',
   },
   notifications: {
     nothingNew: 'Ainda não temos novidades! Confira mais tarde!',

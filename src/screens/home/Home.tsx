@@ -164,7 +164,12 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
       }
       if (!active) return;
       lockPortrait().catch((failure: unknown) => log('home: portrait lock failed', failure));
-      dispatch(loadUser()).catch((failure: unknown) => log('home: reloading the user failed', failure));
+      // The start gate or the sign-in has just loaded the user; reloading it again here would only
+      // repeat that request, so the home reloads it only when the store has lost it.
+      if (!latest.current.user) {
+        dispatch(loadUser()).catch((failure: unknown) => log('home: reloading the user failed', failure));
+      }
+
       if (mayTalkTo(latest.current.roles)) managerFor()?.followAppState(AppState);
       void registerCurrentDevice();
       try {

@@ -72,7 +72,7 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
   );
 
   const renderItem = useCallback<SortableGridRenderItem<MenuItem>>(
-    ({ item }) =>
+    ({ item, index }) =>
       item.ordenable ? (
         <View style={styles.row} testID={`menu-order-row-${item.route}`}>
           <Image source={images[item.icon]} style={styles.icon} resizeMode="contain" />
@@ -83,14 +83,13 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
             <View
               style={styles.handle}
               accessible
-              accessibilityRole="button"
+              // A slider of positions for screen readers: swiping up moves the entry up, down moves it down.
+              accessibilityRole={Platform.OS === 'web' ? 'button' : 'adjustable'}
               accessibilityLabel={translate(item.name)}
-              accessibilityActions={[
-                { name: 'moveUp', label: translate('menuOrder.moveUp') },
-                { name: 'moveDown', label: translate('menuOrder.moveDown') },
-              ]}
+              accessibilityValue={{ text: `${index + 1} / ${items?.length ?? 0}` }}
+              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
               onAccessibilityAction={(event) =>
-                moveBy(item, event.nativeEvent.actionName === 'moveUp' ? -1 : 1)
+                moveBy(item, event.nativeEvent.actionName === 'increment' ? -1 : 1)
               }
               testID={`menu-order-handle-${item.route}`}
             >
@@ -101,7 +100,7 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
       ) : (
         <View />
       ),
-    [translate, moveBy],
+    [translate, moveBy, items?.length],
   );
 
   return (

@@ -22,7 +22,7 @@ describe('MenuOrder', () => {
     expect(rows()[0]).toBe('menu-order-row-TalkTo');
 
     fireEvent(screen.getByTestId('menu-order-handle-Calendar'), 'accessibilityAction', {
-      nativeEvent: { actionName: 'moveUp' },
+      nativeEvent: { actionName: 'increment' },
     });
     await waitFor(() => expect(rows()[2]).toBe('menu-order-row-Calendar'));
     await waitFor(() => expect(store.getState().menu.menuOrder).toEqual([0, 1, 3, 2, 4, 5, 6, 7, 8]));
