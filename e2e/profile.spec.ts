@@ -31,6 +31,17 @@ async function signInAs(page: Page, lang: Lang, email: string = DEMO.email) {
 async function openProfile(page: Page) {
   await page.getByTestId('menu-card-Settings').click();
   await expect(page.getByTestId('user-profile-screen')).toBeVisible();
+  // The card rises into place; rows are tapped once it has settled.
+  const row = page.getByTestId('profile-row-edit');
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await row.boundingBox())?.y ?? -1;
+      const settled = y === last;
+      last = y;
+      return settled;
+    })
+    .toBe(true);
 }
 
 const storedKeys = (page: Page) =>
@@ -104,7 +115,7 @@ test('profile: a new photo goes up with the progress dialog and shows on the pro
 
   await edit.getByTestId('header-back').click();
   const avatar = page.getByTestId('profile-avatar-image').locator('img');
-  await expect(avatar).toHaveAttribute('src', /\/files\/upload-/);
+  await expect(avatar).toHaveAttribute('src', /\/upload-[^/]+$/);
   expect(await avatar.getAttribute('src')).not.toBe(before);
 });
 
