@@ -134,3 +134,27 @@ for (const lang of ['pt', 'en'] as const) {
     await expect(page.getByTestId('files-downloading')).toHaveCount(0);
   });
 }
+
+test('documents: an address the server no longer accepts (403) fetches the folder again once', async ({
+  page,
+  controls,
+}) => {
+  await signInAs(page, 'en');
+  await page.getByTestId('menu-card-Documents').click();
+  await page.getByTestId('folders-screen').getByRole('button', { name: "LIA'S FOLDER" }).click();
+  const files = page.getByTestId('files-screen');
+  const pdf = files.getByRole('button', { name: 'Report card - term 1' });
+  await expect(pdf).toBeVisible();
+
+  const folderAnswers: number[] = [];
+  page.on('response', (answer) => {
+    if (/\/directories\/\d+$/.test(new URL(answer.url()).pathname)) folderAnswers.push(answer.status());
+  });
+  // The first look at the file is refused, as an expired signature would be.
+  await controls.fault({ pattern: '^/files/', status: 403, times: 1 });
+  const popup = page.waitForEvent('popup');
+  await pdf.click();
+  const tab = await popup;
+  await expect.poll(() => tab.url()).toMatch(/\.pdf$/);
+  expect(folderAnswers).toEqual([200]);
+});
