@@ -240,7 +240,6 @@ export const en = {
     email: 'Email',
     phone: 'Phone',
     logout: 'Sign out',
-    photo: 'Profile picture',
   },
   format: {
     date: 'dddd, MMMM DD, YYYY',

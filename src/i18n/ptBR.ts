@@ -242,7 +242,6 @@ export const ptBR: TranslationTable = {
     email: 'E-mail',
     phone: 'Telefone',
     logout: 'Sair do Aplicativo',
-    photo: 'Foto do perfil',
   },
   format: {
     date: 'DD [de] MMMM [de] YYYY',
