@@ -20,6 +20,7 @@ jest.mock('@/platform/keyboard', () => require('@/platform/keyboard/fake'));
 jest.mock('@/platform/locale', () => require('@/platform/locale/fake'));
 jest.mock('@/platform/orientation', () => require('@/platform/orientation/fake'));
 jest.mock('@/platform/photoPicker', () => require('@/platform/photoPicker/fake'));
+jest.mock('@/platform/pictureSize', () => require('@/platform/pictureSize/fake'));
 jest.mock('@/platform/push', () => require('@/platform/push/fake'));
 jest.mock('@/platform/storeVersion', () => require('@/platform/storeVersion/fake'));
 jest.mock('@/platform/updates', () => require('@/platform/updates/fake'));

@@ -92,7 +92,30 @@ export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv, logFile:
     const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
     throw new Error(`expo export failed (exit ${result.status ?? result.signal}); see ${logFile}\n${tail}`);
   }
+  fillStartShell(path.resolve(ROOT, outDir));
   await precompress(path.resolve(ROOT, outDir));
+}
+
+/** The pictures of index.html's start shell (public/index.html), by placeholder: the app's own hashed files. */
+const SHELL_PICTURES = {
+  '%SHELL_BACKGROUND%': 'assets/images/web/loginBackground',
+  '%SHELL_LOGO%': 'assets/images/web/kestrelRoundedLogo',
+};
+
+/** Points the start shell at the same picture files the sign-in screen loads, so each is fetched once. */
+export function fillStartShell(distDir: string): void {
+  const indexFile = path.join(distDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  for (const [placeholder, picture] of Object.entries(SHELL_PICTURES)) {
+    const dir = path.join(distDir, 'assets', path.dirname(picture));
+    const base = path.basename(picture);
+    const file = fs.existsSync(dir)
+      ? fs.readdirSync(dir).find((name) => name.startsWith(`${base}.`) && name.endsWith('.webp'))
+      : undefined;
+    if (!file) throw new Error(`the start shell's picture ${picture} is not in the build`);
+    html = html.replaceAll(placeholder, `/assets/${path.posix.dirname(picture)}/${file}`);
+  }
+  fs.writeFileSync(indexFile, html);
 }
 
 /** Builds the web app into dist/ when it is missing or older than its sources. */

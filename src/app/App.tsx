@@ -1,5 +1,4 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,12 +8,12 @@ import { Provider } from 'react-redux';
 import { AlertDialogHost } from '@/platform/alertDialog';
 import { UpdatesProvider } from '@/platform/updates';
 import { store } from '@/services/store';
-import { fontSources } from '@/theme/fonts';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteParams } from './navigation/routes';
+import { useAppFonts } from './useAppFonts';
 
 const navigationRef = createNavigationContainerRef<RouteParams>();
 
@@ -45,8 +44,7 @@ export function AppRoot() {
 
 /** The app root: the updates service, the store, and inside them the navigation root. */
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fontSources);
-  if (!fontsLoaded && !fontError) return null;
+  if (!useAppFonts()) return null;
   return (
     <UpdatesProvider>
       <Provider store={store}>

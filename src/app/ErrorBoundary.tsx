@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components';
+import { hideStartShell } from '@/platform/startShell';
 import { log } from '@/services/logger';
 
 interface State {
@@ -18,6 +19,7 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
     log('render failure', error, info.componentStack ?? '');
+    hideStartShell();
   }
 
   render(): ReactNode {

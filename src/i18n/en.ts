@@ -126,6 +126,9 @@ export const en = {
     noContent: 'No experiences at this time.',
     timeline: 'Timeline',
     gallery: 'Gallery',
+    download: 'Download',
+    close: 'Close',
+    openTile: 'Open experience',
   },
   projects: {
     title: 'Learning Journey: Projects',

@@ -128,6 +128,9 @@ export const ptBR: TranslationTable = {
     noContent: 'Nenhuma experiência no momento.',
     timeline: 'Linha do tempo',
     gallery: 'Galeria',
+    download: 'Baixar',
+    close: 'Fechar',
+    openTile: 'Abrir experiência',
   },
   projects: {
     title: 'Jornada de Aprendizagem: Projetos',

@@ -12,6 +12,7 @@ import { reset as resetKeyboard } from './keyboard/fake';
 import { reset as resetLocale } from './locale/fake';
 import { reset as resetOrientation } from './orientation/fake';
 import { reset as resetPhotoPicker } from './photoPicker/fake';
+import { reset as resetPictureSize } from './pictureSize/fake';
 import { reset as resetPush } from './push/fake';
 import { reset as resetStoreVersion } from './storeVersion/fake';
 import { reset as resetUpdates } from './updates/fake';
@@ -28,6 +29,7 @@ export function resetAllFakes(): void {
   resetLocale();
   resetOrientation();
   resetPhotoPicker();
+  resetPictureSize();
   resetPush();
   resetStoreVersion();
   resetUpdates();

@@ -7,9 +7,5 @@ export const fonts = {
 
 export type FontName = (typeof fonts)[keyof typeof fonts];
 
-/** Font files for expo-font's loadAsync / useFonts. */
-export const fontSources: Record<FontName, number> = {
-  'Quicksand-Regular': require('../../assets/fonts/Quicksand-Regular.ttf'),
-  'Quicksand-Medium': require('../../assets/fonts/Quicksand-Medium.ttf'),
-  'Quicksand-Bold': require('../../assets/fonts/Quicksand-Bold.ttf'),
-};
+/** Font files for expo-font: TTF on the phones, WOFF2 on the web (fontFiles.web.ts). */
+export { fontSources } from './fontFiles';

@@ -1,3 +1,5 @@
+import { webPictures } from './webPictures';
+
 const imageTable = {
   arrowLeftBlack: require('../../assets/images/arrowLeftBlack.png'),
   arrowLeftWhite: require('../../assets/images/arrowLeftWhite.png'),
@@ -73,8 +75,11 @@ const imageTable = {
 
 export type ImageName = keyof typeof imageTable;
 
-/** Pictures that ship with the app, by name (bundled asset ids). Screens refer to pictures only by these names. */
-export const images: Readonly<Record<ImageName, number>> = imageTable;
+/**
+ * Pictures that ship with the app, by name (bundled asset ids). Screens refer to pictures only by these names.
+ * The web build takes lighter WebP copies of the large ones (webPictures.web.ts); the phones take the PNGs.
+ */
+export const images: Readonly<Record<ImageName, number>> = { ...imageTable, ...webPictures };
 
 /** The same names as a list, in table order. */
 export const imageNames = Object.keys(images) as ImageName[];

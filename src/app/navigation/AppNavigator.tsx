@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 
 import AppStart from '@/app/AppStart';
+import { hideStartShell } from '@/platform/startShell';
 import Login from '@/screens/account/Login';
 
 import { fadeTransition } from './fade';
@@ -21,6 +22,11 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   Login: withTranslate<'Login'>(Login as ComponentType<ScreenProps<'Login'>>),
   ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword')),
   ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword')),
+  Experiences: lazyScreen(() => import('@/screens/media/experiences/Experiences')),
+  Folders: lazyScreen(() => import('@/screens/documents/Folders')),
+  Files: lazyScreen(() => import('@/screens/documents/Files')),
+  UserProfile: lazyScreen(() => import('@/screens/profile/UserProfile')),
+  ChangeProfile: lazyScreen(() => import('@/screens/profile/ChangeProfile')),
   Home: lazyScreen(() => import('@/screens/home/Home')),
   Notifications: lazyScreen(() => import('@/screens/notifications/Notifications')),
   MenuOrder: lazyScreen(() => import('@/screens/home/MenuOrder')),
@@ -46,7 +52,11 @@ const RootStack = createStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 
+/** The start shell stays until the first stack has drawn its first screen, in the same frame. */
+const useFirstScreenDrawn = () => useLayoutEffect(() => hideStartShell(), []);
+
 function LoginStackNavigator() {
+  useFirstScreenDrawn();
   return (
     <LoginStack.Navigator initialRouteName="Login" screenOptions={noHeader}>
       <LoginStack.Screen name="Login" component={screenFor('Login')} />
@@ -77,6 +87,7 @@ const featureNavigators = Object.fromEntries(
 ) as unknown as Record<FeatureStack, AnyScreen>;
 
 function RootStackNavigator() {
+  useFirstScreenDrawn();
   return (
     <RootStack.Navigator initialRouteName="Home" screenOptions={{ ...noHeader, ...fadeTransition }}>
       {rootRoutes.map((name) => (

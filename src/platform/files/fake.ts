@@ -3,6 +3,7 @@ import { sanitizeFileName } from './fileName';
 import type { DownloadedFile } from './types';
 
 export type { DownloadedFile, FilesService } from './types';
+export { DownloadError } from './downloadError';
 
 /**
  * Test controls: `downloads` and `opened` record the calls; set `downloadError` or `openError` to make

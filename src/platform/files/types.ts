@@ -8,7 +8,8 @@ export interface FilesService {
   /**
    * Downloads an http(s) address with a plain GET (no Authorization header) into a file of the app's
    * own storage named `fileName` — used as one file name: path separators and ".." cannot move it out
-   * of that storage. An existing file of that name is replaced. Rejects on any failure.
+   * of that storage. An existing file of that name is replaced. Rejects on any failure; a refused
+   * answer rejects with a `DownloadError` carrying its HTTP status (403 for an expired address).
    */
   downloadFile(url: string, fileName: string): Promise<DownloadedFile>;
   /**

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation';
+import { NoContent, Retry, useDispatcher } from '@/components';
+import type { Folder, SchoolDocument } from '@/contract';
+import { languageEntryOf, useTranslate } from '@/i18n';
+import { setCurrentScreen } from '@/platform/analytics';
+import { getFolder } from '@/services/api';
+import { useAppSelector } from '@/services/store';
+import { colors } from '@/theme/colors';
+import { images } from '@/theme/images';
+
+import { documentFileName, isPdf } from './documentFile';
+import { DocumentRow } from './DocumentRow';
+import { DocumentsFrame } from './DocumentsFrame';
+import { useDocumentDownloader } from './useDocumentDownloader';
+import { bilingualName } from '../shared/bilingual';
+
+type LoadedFolder = Folder & { documents: SchoolDocument[] };
+
+function asFolder(data: unknown): LoadedFolder | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const folder = data as Folder;
+  return { ...folder, documents: Array.isArray(folder.documents) ? folder.documents : [] };
+}
+
+/** The documents of one folder; a row downloads the document and hands it to the system. */
+export default function Files({ route }: ScreenProps<'Files'>) {
+  const translate = useTranslate();
+  const languageName = languageEntryOf(useAppSelector((state) => state.language))?.name ?? '';
+  // The folder belongs to the student shown when the screen opened; a later switch does not move it.
+  const selected = useAppSelector((state) => state.user.studentSelected);
+  const student = useRef(selected).current;
+  const folderId = route.params?.folderId as string | number | undefined;
+  const downloader = useDocumentDownloader();
+  /** The folder as fetched again for a fresh download address; it replaces the first answer. */
+  const [refetched, setRefetched] = useState<LoadedFolder | null>(null);
+
+  useEffect(() => {
+    setCurrentScreen('Files_list');
+  }, []);
+
+  const fetchFolder = useCallback(async (): Promise<LoadedFolder | null> => {
+    if (!student || folderId === undefined || folderId === null) throw new Error('No folder to show');
+    const answer = await getFolder(student.school_id, student.id, folderId);
+    return asFolder(answer.data?.data);
+  }, [student, folderId]);
+
+  const { content, isLoading, hasError, reload } = useDispatcher<LoadedFolder | null>({
+    dispatch: fetchFolder,
+  });
+  const folder = refetched ?? content ?? null;
+  const documents = folder?.documents ?? [];
+
+  const open = (document: SchoolDocument) =>
+    downloader.openFile(document.document_url, documentFileName(document, languageName), {
+      freshUrl: async () => {
+        const again = await fetchFolder();
+        if (again) setRefetched(again);
+        return again?.documents.find((candidate) => candidate.id === document.id)?.document_url;
+      },
+    });
+
+  const retry = () => {
+    setRefetched(null);
+    reload();
+  };
+
+  let body;
+  if (isLoading)
+    body = (
+      <ActivityIndicator
+        accessibilityLabel={translate('common.loading')}
+        size="large"
+        color={colors.white}
+        style={styles.fill}
+        testID="files-loading"
+      />
+    );
+  else if (hasError) body = <Retry onPress={retry} color={colors.white} testID="files-retry" />;
+  else if (documents.length === 0)
+    body = (
+      <NoContent text={translate('documents.noContent')} image={images.documentsWhite} testID="files-empty" />
+    );
+  else
+    body = (
+      <FlatList
+        data={documents}
+        keyExtractor={(document) => String(document.id)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <DocumentRow
+            icon={isPdf(item) ? images.pdfPlaceholder : images.imagePlaceholder}
+            name={bilingualName(item, languageName)}
+            position={index + 1}
+            onPress={() => void open(item)}
+            testID={`document-${item.id}`}
+          />
+        )}
+      />
+    );
+
+  const title = folder && !isLoading ? bilingualName(folder, languageName) : translate('documents.files');
+  return (
+    <DocumentsFrame title={title} testID="files-screen">
+      {body}
+      {downloader.isLoading ? (
+        <View style={styles.veil} testID="files-downloading">
+          <ActivityIndicator
+            accessibilityLabel={translate('common.loading')}
+            size="large"
+            color={colors.white}
+          />
+        </View>
+      ) : null}
+    </DocumentsFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingTop: 16, paddingBottom: 32 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
