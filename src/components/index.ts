@@ -83,3 +83,12 @@ export { DefaultButton } from './buttons/DefaultButton';
 export type { DefaultButtonProps } from './buttons/DefaultButton';
 export { OutlinedButton } from './buttons/OutlinedButton';
 export type { OutlinedButtonProps } from './buttons/OutlinedButton';
+
+// Paged lists
+export { PagedList } from './PagedList';
+export type { PagedListProps } from './PagedList';
+export { usePagedList } from './usePagedList';
+export type { PageAnswer, PagedListState } from './usePagedList';
+export { useOnceAction } from './hooks/useOnceAction';
+export { TextInput } from './TextInput';
+export type { TextInputProps } from './TextInput';

@@ -304,6 +304,7 @@ export const en = {
       delete: 'Delete',
       deletedMessage: 'This message was deleted.',
       deletedMessageAlert: 'Message deleted.',
+      send: 'Send',
     },
   },
   serviceChannel: {

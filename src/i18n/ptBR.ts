@@ -306,6 +306,7 @@ export const ptBR: TranslationTable = {
       delete: 'Excluir',
       deletedMessage: 'Esta mensagem foi excluída.',
       deletedMessageAlert: 'Mensagem excluída.',
+      send: 'Enviar',
     },
   },
   serviceChannel: {
