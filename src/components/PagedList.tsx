@@ -36,7 +36,9 @@ export function PagedList<T>({
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={state.loading ? null : ListEmptyComponent}
       ListFooterComponent={
-        state.loadingMore ? <ActivityIndicator style={styles.spinner} size="small" color={spinnerColor} /> : null
+        state.loadingMore ? (
+          <ActivityIndicator style={styles.spinner} size="small" color={spinnerColor} />
+        ) : null
       }
       onEndReached={state.loadMore}
       onEndReachedThreshold={0.1}

@@ -56,7 +56,11 @@ export function usePagedList<T>(
       page.current = 1;
       busyMore.current = false;
       busyFirst.current = true;
-      setFlags((f) => ({ loading: mode === 'load' ? true : f.loading, refreshing: mode === 'refresh', loadingMore: false }));
+      setFlags((f) => ({
+        loading: mode === 'load' ? true : f.loading,
+        refreshing: mode === 'refresh',
+        loadingMore: false,
+      }));
     }
     const asked = page.current;
     const mine = generation.current;
@@ -91,6 +95,7 @@ export function usePagedList<T>(
 
   useEffect(() => {
     mounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the effect starts the screen's fetch
     load('load');
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names the inputs that reload
   }, deps);

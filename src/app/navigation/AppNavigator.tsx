@@ -5,6 +5,13 @@ import AppStart from '@/app/AppStart';
 import ChangePassword from '@/screens/account/ChangePassword';
 import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
+import Channel from '@/screens/messaging/Channel';
+import Contacts from '@/screens/messaging/Contacts';
+import Conversation from '@/screens/messaging/Conversation';
+import Conversations from '@/screens/messaging/Conversations';
+import HelpMe from '@/screens/messaging/HelpMe';
+import SelectChannel from '@/screens/messaging/SelectChannel';
+import Tickets from '@/screens/messaging/Tickets';
 
 import { fadeTransition } from './fade';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -23,6 +30,13 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   ChangePassword: withTranslate<'ChangePassword'>(
     ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
   ),
+  Conversations: withTranslate<'Conversations'>(Conversations as ComponentType<ScreenProps<'Conversations'>>),
+  Contacts: withTranslate<'Contacts'>(Contacts),
+  Conversation: withTranslate<'Conversation'>(Conversation as ComponentType<ScreenProps<'Conversation'>>),
+  Tickets: withTranslate<'Tickets'>(Tickets as ComponentType<ScreenProps<'Tickets'>>),
+  HelpMe: withTranslate<'HelpMe'>(HelpMe),
+  SelectChannel: withTranslate<'SelectChannel'>(SelectChannel),
+  Channel: withTranslate<'Channel'>(Channel as ComponentType<ScreenProps<'Channel'>>),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);

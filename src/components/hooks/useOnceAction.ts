@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * Runs an action at most once at a time: a call while one runs is ignored and resolves undefined;
@@ -11,7 +11,9 @@ export function useOnceAction<A extends unknown[], R>(
   const running = useRef(false);
   const mounted = useRef(true);
   const latest = useRef(action);
-  latest.current = action;
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
   useEffect(
     () => () => {
       mounted.current = false;

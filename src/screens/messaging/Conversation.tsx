@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/screenProps';
@@ -7,7 +7,6 @@ import {
   Avatar,
   DefaultButton,
   DefaultModal,
-  Header,
   Image,
   NoContent,
   Retry,
@@ -55,6 +54,7 @@ export function Conversation({ route, translate, alert }: Props) {
   const ownId = useAppSelector((state) => state.user.user?.id);
   const userTopic = useAppSelector((state) => state.socket.socket);
   const guest = guestOf(route.params);
+  const guestId = guest?.id;
   const schoolId = student?.school_id;
   const deletedText = translate('speakWith.conversation.deletedMessage');
 
@@ -69,7 +69,9 @@ export function Conversation({ route, translate, alert }: Props) {
 
   const page = useRef(1);
   const messagesRef = useRef<ChatMessageRecord[]>([]);
-  messagesRef.current = messages;
+  useLayoutEffect(() => {
+    messagesRef.current = messages;
+  });
   const client = useRef<ChannelClient | null>(null);
   const topic = useRef<Subscription | null>(null);
   const startedFor = useRef<string | null>(null);
@@ -78,7 +80,14 @@ export function Conversation({ route, translate, alert }: Props) {
   const format = useCallback(
     (m: ChatMessage) =>
       formatChatMessage(
-        { id: m.id, text: m.text, body: m.body, sender: m.user_id, createdAt: m.created_at, deletedAt: m.deletedAt ?? m.deleted_at },
+        {
+          id: m.id,
+          text: m.text,
+          body: m.body,
+          sender: m.user_id,
+          createdAt: m.created_at,
+          deletedAt: m.deletedAt ?? m.deleted_at,
+        },
         deletedText,
       ),
     [deletedText],
@@ -88,7 +97,9 @@ export function Conversation({ route, translate, alert }: Props) {
     (records: readonly ChatMessageRecord[]) => {
       const target = readReceiptTarget(records, ownId);
       if (!target || !topic.current) return;
-      topic.current.emit('read', { message_id: target._id }).catch(() => log('chat: read receipt not accepted'));
+      topic.current
+        .emit('read', { message_id: target._id })
+        .catch(() => log('chat: read receipt not accepted'));
     },
     [ownId],
   );
@@ -120,10 +131,10 @@ export function Conversation({ route, translate, alert }: Props) {
         if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
         return false;
       }
-      emitOnUserTopic(userTopic, 'notification', { user_id: guest?.id });
+      emitOnUserTopic(userTopic, 'notification', { user_id: guestId });
       return true;
     },
-    [alert, guest?.id, ownId, translate, userTopic],
+    [alert, guestId, ownId, translate, userTopic],
   );
 
   const startSocket = useCallback(
@@ -186,7 +197,7 @@ export function Conversation({ route, translate, alert }: Props) {
     const given = chatIdOf(route.params);
     if (given !== undefined) return getChat(given);
     try {
-      const answer = await checkIfChatExist(schoolId ?? '', guest?.id ?? '');
+      const answer = await checkIfChatExist(schoolId ?? '', guestId ?? '');
       const first = Array.isArray(answer.data?.chat) ? answer.data.chat[0] : undefined;
       if (first?.id !== undefined) return getChat(first.id);
       if (alive.current) setLoading(false);
@@ -196,10 +207,11 @@ export function Conversation({ route, translate, alert }: Props) {
       setLoading(false);
     }
     return undefined;
-  }, [getChat, guest?.id, route.params, schoolId]);
+  }, [getChat, guestId, route.params, schoolId]);
 
   useEffect(() => {
     alive.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the effect starts the screen's fetch
     void open();
     return () => {
       alive.current = false;
@@ -232,7 +244,7 @@ export function Conversation({ route, translate, alert }: Props) {
     async (text: string): Promise<boolean> => {
       if (chatId !== undefined) return emitMessage(text);
       try {
-        const answer = await createChat(schoolId ?? '', guest?.id ?? '');
+        const answer = await createChat(schoolId ?? '', guestId ?? '');
         const id = answer.data?.chat?.id;
         if (id === undefined) throw new Error('no chat id');
         if (!alive.current) return true;
@@ -243,12 +255,16 @@ export function Conversation({ route, translate, alert }: Props) {
         return true;
       }
     },
-    [chatId, emitMessage, guest?.id, schoolId, startSocket],
+    [chatId, emitMessage, guestId, schoolId, startSocket],
   );
 
   const selectable = (m: ChatMessageRecord) => String(m.user._id) === String(ownId) && !m.deletedAt;
   const toggle = (m: ChatMessageRecord) =>
-    setSelected((now) => (now.some((id) => String(id) === String(m._id)) ? now.filter((id) => String(id) !== String(m._id)) : [...now, m._id]));
+    setSelected((now) =>
+      now.some((id) => String(id) === String(m._id))
+        ? now.filter((id) => String(id) !== String(m._id))
+        : [...now, m._id],
+    );
   const onLongPress = (m: ChatMessageRecord) => {
     if (selectable(m)) toggle(m);
   };
@@ -291,7 +307,8 @@ export function Conversation({ route, translate, alert }: Props) {
     );
 
   let body: React.ReactNode;
-  if (isLoading) body = <ActivityIndicator color={colors.white} style={styles.spinner} testID="conversation-loading" />;
+  if (isLoading)
+    body = <ActivityIndicator color={colors.white} style={styles.spinner} testID="conversation-loading" />;
   else {
     body = (
       <>
@@ -321,7 +338,10 @@ export function Conversation({ route, translate, alert }: Props) {
             onLongPressMessage={onLongPress}
             overlay={
               messages.length === 0 ? (
-                <NoContent text={translate('speakWith.conversation.noContent')} image={images.speakWithWhite} />
+                <NoContent
+                  text={translate('speakWith.conversation.noContent')}
+                  image={images.speakWithWhite}
+                />
               ) : undefined
             }
           />

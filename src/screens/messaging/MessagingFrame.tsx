@@ -16,7 +16,13 @@ export interface MessagingFrameProps {
 /** The frame of the talk-to and service-channel screens: the gradient, the header and the body. */
 export function MessagingFrame({ gradient, title, right, children, footer, testID }: MessagingFrameProps) {
   return (
-    <Wrapper colors={gradient} darkStatusBar backgroundColor="transparent" bottomInset="never" testID={testID}>
+    <Wrapper
+      colors={gradient}
+      darkStatusBar
+      backgroundColor="transparent"
+      bottomInset="never"
+      testID={testID}
+    >
       <Header title={title} tint="#fff" transparent right={right} colors={gradient} />
       <View style={styles.body}>{children}</View>
       {footer}

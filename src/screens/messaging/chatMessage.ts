@@ -30,9 +30,18 @@ export interface MessageParts {
  * The chat view's record of a backend message: a deleted one shows `deletedText`; otherwise `text`, or
  * `body` when there is no text; a missing or unreadable time counts as now.
  */
-export function formatChatMessage(parts: MessageParts, deletedText: string, now: Date = new Date()): ChatMessageRecord {
+export function formatChatMessage(
+  parts: MessageParts,
+  deletedText: string,
+  now: Date = new Date(),
+): ChatMessageRecord {
   const deletedAt = parts.deletedAt ? (readInstant(parts.deletedAt) ?? now) : undefined;
-  const text = typeof parts.text === 'string' && parts.text !== '' ? parts.text : typeof parts.body === 'string' ? parts.body : '';
+  const text =
+    typeof parts.text === 'string' && parts.text !== ''
+      ? parts.text
+      : typeof parts.body === 'string'
+        ? parts.body
+        : '';
   const record: ChatMessageRecord = {
     _id: parts.id,
     text: deletedAt ? deletedText : text,
@@ -55,13 +64,21 @@ export function readReceiptTarget(
  * Adds a live message as the newest one. A message already held (the same id arriving again after a
  * reconnection) replaces its copy instead of showing twice.
  */
-export function addNewest(messages: readonly ChatMessageRecord[], message: ChatMessageRecord): ChatMessageRecord[] {
+export function addNewest(
+  messages: readonly ChatMessageRecord[],
+  message: ChatMessageRecord,
+): ChatMessageRecord[] {
   const rest = messages.filter((held) => String(held._id) !== String(message._id));
-  return rest.length === messages.length ? [message, ...messages] : messages.map((held) => (String(held._id) === String(message._id) ? message : held));
+  return rest.length === messages.length
+    ? [message, ...messages]
+    : messages.map((held) => (String(held._id) === String(message._id) ? message : held));
 }
 
 /** Older messages of a later page go after the held ones; ids already held are not shown twice. */
-export function appendOlder(messages: readonly ChatMessageRecord[], older: readonly ChatMessageRecord[]): ChatMessageRecord[] {
+export function appendOlder(
+  messages: readonly ChatMessageRecord[],
+  older: readonly ChatMessageRecord[],
+): ChatMessageRecord[] {
   const held = new Set(messages.map((m) => String(m._id)));
   return [...messages, ...older.filter((m) => !held.has(String(m._id)))];
 }
@@ -70,7 +87,10 @@ export function appendOlder(messages: readonly ChatMessageRecord[], older: reado
  * After a reconnection: the newest page fetched again is laid over the held messages, so messages missed
  * while the socket was down appear once, in time order (newest first).
  */
-export function mergeNewestPage(messages: readonly ChatMessageRecord[], newest: readonly ChatMessageRecord[]): ChatMessageRecord[] {
+export function mergeNewestPage(
+  messages: readonly ChatMessageRecord[],
+  newest: readonly ChatMessageRecord[],
+): ChatMessageRecord[] {
   const byId = new Map<string, ChatMessageRecord>();
   for (const m of messages) byId.set(String(m._id), m);
   for (const m of newest) byId.set(String(m._id), m);

@@ -11,7 +11,12 @@ export function hasUnread(chat: Chat): boolean {
   const first = Array.isArray(chat?.messages) ? chat.messages[0] : undefined;
   if (!first) return false;
   const staffId = chat.administrative?.profile?.user_id;
-  return staffId !== undefined && staffId !== null && String(first.user_id) === String(staffId) && first.read === false;
+  return (
+    staffId !== undefined &&
+    staffId !== null &&
+    String(first.user_id) === String(staffId) &&
+    first.read === false
+  );
 }
 
 /**

@@ -2,7 +2,11 @@ import type { UserTopicSubscription } from '@/app/socketSlice';
 import { log } from '@/services/logger';
 
 /** Tells the user topic held by the home screen of an event; a missing topic is no failure. */
-export function emitOnUserTopic(topic: UserTopicSubscription | undefined, event: string, payload: object): void {
+export function emitOnUserTopic(
+  topic: UserTopicSubscription | undefined,
+  event: string,
+  payload: object,
+): void {
   if (!topic) return;
   const sender = topic as UserTopicSubscription & { emit?: (event: string, payload: object) => unknown };
   try {

@@ -6,14 +6,19 @@ export interface ListedTicket extends Ticket {
   isNew: boolean;
 }
 
-export function isNewTicket(ticket: Pick<Ticket, 'interactions'>, ownId: number | string | undefined): boolean {
+export function isNewTicket(
+  ticket: Pick<Ticket, 'interactions'>,
+  ownId: number | string | undefined,
+): boolean {
   const interactions = Array.isArray(ticket?.interactions) ? ticket.interactions : [];
   return interactions.some((i) => !!i && String(i.sender_user_id) !== String(ownId) && !i.read);
 }
 
 export function withIsNew(tickets: unknown, ownId: number | string | undefined): ListedTicket[] {
   if (!Array.isArray(tickets)) return [];
-  return (tickets as Ticket[]).filter((t) => t && typeof t === 'object').map((t) => ({ ...t, isNew: isNewTicket(t, ownId) }));
+  return (tickets as Ticket[])
+    .filter((t) => t && typeof t === 'object')
+    .map((t) => ({ ...t, isNew: isNewTicket(t, ownId) }));
 }
 
 const STATUS_COLORS: Record<string, string> = { pending: '#ffc107', doing: '#0091da', done: '#4caf50' };
@@ -29,7 +34,10 @@ export function ticketStatusKey(status: string | null | undefined): TranslationK
 }
 
 /** The channel's title in the app's language. */
-export function channelTitle(channel: { title_pt?: string | null; title_en?: string | null } | null | undefined, languageType: string): string {
+export function channelTitle(
+  channel: { title_pt?: string | null; title_en?: string | null } | null | undefined,
+  languageType: string,
+): string {
   if (!channel) return '';
   return (languageType === 'pt' ? channel.title_pt : channel.title_en) ?? '';
 }

@@ -249,7 +249,12 @@ const styles = StyleSheet.create({
   phone: { textDecorationLine: 'underline' },
   time: { alignSelf: 'flex-end', marginTop: 2 },
   earlier: { alignItems: 'center', marginVertical: 10 },
-  earlierButton: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 5 },
+  earlierButton: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+  },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   inputBar: {
     flexDirection: 'row',
