@@ -5,13 +5,13 @@ import AppStart from '@/app/AppStart';
 import ChangePassword from '@/screens/account/ChangePassword';
 import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
-import Channel from '@/screens/messaging/Channel';
-import Contacts from '@/screens/messaging/Contacts';
-import Conversation from '@/screens/messaging/Conversation';
-import Conversations from '@/screens/messaging/Conversations';
+import ChannelScreen from '@/screens/messaging/Channel';
+import ContactsScreen from '@/screens/messaging/Contacts';
+import ConversationScreen from '@/screens/messaging/Conversation';
+import ConversationsScreen from '@/screens/messaging/Conversations';
 import HelpMe from '@/screens/messaging/HelpMe';
-import SelectChannel from '@/screens/messaging/SelectChannel';
-import Tickets from '@/screens/messaging/Tickets';
+import SelectChannelScreen from '@/screens/messaging/SelectChannel';
+import TicketsScreen from '@/screens/messaging/Tickets';
 
 import { fadeTransition } from './fade';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -30,13 +30,17 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   ChangePassword: withTranslate<'ChangePassword'>(
     ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
   ),
-  Conversations: withTranslate<'Conversations'>(Conversations as ComponentType<ScreenProps<'Conversations'>>),
-  Contacts: withTranslate<'Contacts'>(Contacts),
-  Conversation: withTranslate<'Conversation'>(Conversation as ComponentType<ScreenProps<'Conversation'>>),
-  Tickets: withTranslate<'Tickets'>(Tickets as ComponentType<ScreenProps<'Tickets'>>),
+  Conversations: withTranslate<'Conversations'>(
+    ConversationsScreen as ComponentType<ScreenProps<'Conversations'>>,
+  ),
+  Contacts: withTranslate<'Contacts'>(ContactsScreen),
+  Conversation: withTranslate<'Conversation'>(
+    ConversationScreen as ComponentType<ScreenProps<'Conversation'>>,
+  ),
+  Tickets: withTranslate<'Tickets'>(TicketsScreen as ComponentType<ScreenProps<'Tickets'>>),
   HelpMe: withTranslate<'HelpMe'>(HelpMe),
-  SelectChannel: withTranslate<'SelectChannel'>(SelectChannel),
-  Channel: withTranslate<'Channel'>(Channel as ComponentType<ScreenProps<'Channel'>>),
+  SelectChannel: withTranslate<'SelectChannel'>(SelectChannelScreen),
+  Channel: withTranslate<'Channel'>(ChannelScreen as ComponentType<ScreenProps<'Channel'>>),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);

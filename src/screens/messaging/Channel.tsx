@@ -16,7 +16,7 @@ import { images } from '@/theme/images';
 import { ChatView } from './chat/ChatView';
 import { addNewest, formatChatMessage, readReceiptTarget, type ChatMessageRecord } from './chatMessage';
 import { MessagingFrame } from './MessagingFrame';
-import { channelTitle, formatTicketStatusColor, ticketStatusKey } from './tickets';
+import { channelTitle, formatTicketStatusColor, ticketStatusKey } from './ticketRules';
 
 type Props = ScreenProps<'Channel'> & WithAlertProps;
 

@@ -10,7 +10,7 @@ import type { Member } from '@/services/api/types';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import { mergeContacts } from './conversations';
+import { mergeContacts } from './conversationRules';
 import { MessagingFrame } from './MessagingFrame';
 import { SlideUp } from './SlideUp';
 

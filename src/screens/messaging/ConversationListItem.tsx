@@ -6,7 +6,7 @@ import { dayjs } from '@/i18n';
 import type { Chat } from '@/services/api/types';
 import { colors, gradients } from '@/theme/colors';
 
-import { hasUnread } from './conversations';
+import { hasUnread } from './conversationRules';
 import { chatPreview } from './preview';
 
 export interface ConversationListItemProps {

@@ -25,7 +25,7 @@ import { images } from '@/theme/images';
 import { groupByDay } from '../shared/groupByDay';
 
 import { ConversationListItem } from './ConversationListItem';
-import { mergeChats } from './conversations';
+import { mergeChats } from './conversationRules';
 import { listenOnUserTopic } from './liveChannel';
 import { MessagingFrame } from './MessagingFrame';
 import { SlideUp } from './SlideUp';

@@ -7,7 +7,7 @@ import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { ticketPreview } from './preview';
-import { channelTitle, formatTicketStatusColor, ticketStatusKey, type ListedTicket } from './tickets';
+import { channelTitle, formatTicketStatusColor, ticketStatusKey, type ListedTicket } from './ticketRules';
 
 export interface TicketListItemProps {
   ticket: ListedTicket;

@@ -36,7 +36,7 @@ import { listenOnUserTopic } from './liveChannel';
 import { MessagingFrame } from './MessagingFrame';
 import { TicketListItem } from './TicketListItem';
 import { TicketOptions } from './TicketOptions';
-import { withIsNew, type ListedTicket } from './tickets';
+import { withIsNew, type ListedTicket } from './ticketRules';
 
 type Props = ScreenProps<'Tickets'> & WithAlertProps;
 
