@@ -4,7 +4,9 @@ import { getLocaleTag } from '@/platform/locale';
 import { configure as configurePush } from '@/platform/push';
 import { log } from '@/services/logger';
 
-import { CRASH_REPORTING_KEY, CURRENT_APP_VERSION } from './config';
+import { CRASH_REPORTING_KEY, CURRENT_APP_VERSION } from '@/config';
+
+import { installUnauthorizedReaction } from './unauthorized';
 
 export const ROOT_NAME = 'harborlinkMobile';
 
@@ -15,6 +17,7 @@ export function startApp(): void {
   if (started) return;
   started = true;
   initCrashReporting({ key: CRASH_REPORTING_KEY, release: CURRENT_APP_VERSION });
+  installUnauthorizedReaction();
   setupI18n(getLocaleTag());
   try {
     configurePush();

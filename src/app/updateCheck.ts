@@ -4,7 +4,7 @@ import { lookupStoreVersion } from '@/platform/storeVersion';
 import { canOpenURL, openURL } from '@/platform/urlOpener';
 import { log } from '@/services/logger';
 
-import { ANDROID_APP_ID, APP_STORE_URL, CURRENT_APP_VERSION, IOS_STORE_ID, PLAY_STORE_URL } from './config';
+import { ANDROID_APP_ID, APP_STORE_URL, CURRENT_APP_VERSION, IOS_STORE_ID, PLAY_STORE_URL } from '@/config';
 
 /** The whole number a version part begins with; 0 for a missing part or one that starts with no digit. */
 function leadingNumber(part: string | undefined): number {

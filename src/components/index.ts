@@ -5,6 +5,10 @@ export { Dispatcher, useDispatcher, focusRule, useIsScreenFocused } from './Disp
 export type { DispatcherOptions, DispatcherProps, DispatcherState } from './Dispatcher';
 export { withAlert, AlertProvider, useAlert } from './alert/AlertProvider';
 export type { AlertFunction, AlertType, WithAlertProps } from './alert/AlertProvider';
+export { alertTextOf } from './alert/alertText';
+export type { AlertTexts } from './alert/alertText';
+export { useOnceAction } from './hooks/useOnceAction';
+export type { OnceAction } from './hooks/useOnceAction';
 export { Image } from './Image';
 export type { ImageProps, PictureSource, ResizeMode } from './Image';
 
@@ -89,6 +93,5 @@ export { PagedList } from './PagedList';
 export type { PagedListProps } from './PagedList';
 export { usePagedList } from './usePagedList';
 export type { PageAnswer, PagedListState } from './usePagedList';
-export { useOnceAction } from './hooks/useOnceAction';
 export { TextInput } from './TextInput';
 export type { TextInputProps } from './TextInput';

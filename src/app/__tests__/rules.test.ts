@@ -1,4 +1,4 @@
-import { webSocketUrl } from '@/app/config';
+import { webSocketUrl } from '@/config';
 import { chooseStartLanguage, decideStart } from '@/app/startGate';
 import { hasNewVersion } from '@/app/updateCheck';
 

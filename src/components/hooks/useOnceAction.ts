@@ -1,25 +1,35 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+export interface OnceAction<A extends unknown[], R> {
+  /** Runs the action, or does nothing (resolving undefined) while an earlier run is still going. */
+  run: (...args: A) => Promise<R | undefined>;
+  /** True while a run is going. */
+  busy: boolean;
+}
+
 /**
- * Runs an action at most once at a time: a call while one runs is ignored and resolves undefined;
- * `busy` is true while it runs.
+ * One run at a time of an action started by the user (sign-in, sending a form, booking, saving):
+ * taps while it runs are ignored, even those that come before the busy flag has been drawn. The
+ * action's own failure reaches the caller of `run`; the busy flag clears either way.
  */
 export function useOnceAction<A extends unknown[], R>(
   action: (...args: A) => Promise<R>,
-): { run: (...args: A) => Promise<R | undefined>; busy: boolean } {
+): OnceAction<A, R> {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
+  // The newest action, so `run` keeps its identity while the screen's values change.
   const latest = useRef(action);
   useLayoutEffect(() => {
     latest.current = action;
   });
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
+
   const run = useCallback(async (...args: A): Promise<R | undefined> => {
     if (running.current) return undefined;
     running.current = true;
@@ -31,5 +41,6 @@ export function useOnceAction<A extends unknown[], R>(
       if (mounted.current) setBusy(false);
     }
   }, []);
+
   return { run, busy };
 }

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { ANDROID_APP_ID, IOS_STORE_ID } from '@/app/config';
+import { ANDROID_APP_ID, IOS_STORE_ID } from '@/config';
 
 import { itunesLookupUrl, parseItunesLookup, parsePlayStorePage, playStorePageUrl } from './parse';
 import type { StoreVersionService } from './types';

@@ -1,9 +1,6 @@
-import axios, { type AxiosProgressEvent } from 'axios';
 import { Platform } from 'react-native';
 
-import { API_URL } from '@/app/config';
-import { toApiError, type ApiResponse } from '@/services/http';
-import { getToken } from '@/services/storage';
+import { apiClient, badAnswerError, type ApiResponse } from '@/services/http';
 
 import type { UploadAnswer, UploadFile, UploadProgress } from './types';
 
@@ -61,41 +58,27 @@ export function parseUploadAnswer(raw: unknown): UploadAnswer {
 }
 
 /**
- * Sends a new profile picture as multipart form data (one part named "file") with the stored access token,
- * reporting progress as it goes. Resolves with the parsed answer: "data.reference" goes into the
- * profile's avatar, "data.url" is the picture's public address. Fails with the backend's answer when it
- * answers outside 200-299, and with a plain error when the answer cannot be read.
+ * Sends a new profile picture as multipart form data (one part named "file") through the bearer client,
+ * reporting progress as it goes: a 401 runs the same reaction as any other call, and a refusal fails
+ * with the backend's parsed answer. Resolves with the parsed answer: "data.reference" goes into the
+ * profile's avatar, "data.url" is the picture's public address. An answer that cannot be read fails as
+ * a bad answer.
  */
 export async function uploadProfilePhoto(
   file: UploadSource,
   onProgress?: UploadProgressListener,
 ): Promise<ApiResponse<UploadAnswer>> {
-  const token = await getToken();
   const form = new FormData();
   await appendFile(form, file);
-
-  let response;
+  const response = await apiClient.upload<unknown>(UPLOAD_PROFILES_PATH, form, {
+    onUploadProgress: (progress) => {
+      const fraction = progress.total > 0 ? Math.min(1, progress.loaded / progress.total) : 0;
+      onProgress?.(fraction, progress);
+    },
+  });
   try {
-    response = await axios.post<unknown>(`${API_URL}${UPLOAD_PROFILES_PATH}`, form, {
-      headers: { 'Content-Type': 'multipart/form-data', Authorization: `Bearer ${token ?? ''}` },
-      timeout: 0,
-      responseType: 'text',
-      // Keep the answer text as it came; it is parsed and checked below.
-      transformResponse: [(data: unknown) => data],
-      onUploadProgress: (event: AxiosProgressEvent) => {
-        if (!onProgress) return;
-        const total = event.total ?? 0;
-        const fraction = total > 0 ? Math.min(1, event.loaded / total) : 0;
-        onProgress(fraction, { loaded: event.loaded, total });
-      },
-    });
-  } catch (error) {
-    throw toApiError(error);
+    return { ...response, data: parseUploadAnswer(response.data) };
+  } catch (failure) {
+    throw badAnswerError(response, failure instanceof Error ? failure.message : String(failure));
   }
-
-  const headers: Record<string, string> = {};
-  for (const [key, value] of Object.entries(response.headers ?? {})) {
-    if (value !== undefined && value !== null) headers[key.toLowerCase()] = String(value);
-  }
-  return { status: response.status, data: parseUploadAnswer(response.data), headers };
 }

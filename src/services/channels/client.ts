@@ -1,6 +1,6 @@
 import { Socket, type Channel } from 'phoenix';
 
-import { webSocketUrl } from '@/app/config';
+import { webSocketUrl } from '@/config';
 
 import { ChannelPushError, type ChannelClient, type ClientEvent, type Subscription } from './types';
 

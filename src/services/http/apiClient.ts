@@ -1,17 +1,18 @@
 import type { AxiosAdapter } from 'axios';
 
-import { API_URL } from '@/app/config';
-import { NavigationService } from '@/app/navigation/NavigationService';
-import { clear, getToken } from '@/services/storage';
+import { API_URL } from '@/config';
+import { getToken } from '@/services/storage';
 
 import { base64Utf8 } from './base64';
 import { createClient } from './createClient';
 import type { Credentials, HttpClient } from './types';
+import { reactToUnauthorized } from './unauthorized';
 
 /**
  * The bearer client. The token is read from storage before every request, so a sign-in or sign-out in
  * the meantime counts from the next request on; without a token the header is sent empty. A 401 answer
- * removes the token and shows the sign-in screen before the caller's failure runs.
+ * runs the app's reaction to a refused token (set with `setUnauthorizedReaction`) before the caller's
+ * failure runs.
  */
 export function createApiClient(adapter?: AxiosAdapter): HttpClient {
   return createClient({
@@ -21,10 +22,7 @@ export function createApiClient(adapter?: AxiosAdapter): HttpClient {
       const token = await getToken();
       return token ? `Bearer ${token}` : '';
     },
-    onUnauthorized: async () => {
-      await clear();
-      NavigationService.navigate('Login');
-    },
+    onUnauthorized: reactToUnauthorized,
   });
 }
 

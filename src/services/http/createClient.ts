@@ -1,6 +1,14 @@
-import { AxiosError, create, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  create,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 
-import type { ApiError, ApiResponse, HttpClient } from './types';
+import { problemOf, problemOfStatus } from './problem';
+import type { ApiError, ApiResponse, HttpClient, UploadOptions } from './types';
 
 export interface ClientOptions {
   baseURL: string;
@@ -24,16 +32,28 @@ export function toResponse<T>(response: AxiosResponse<T>): ApiResponse<T> {
   return { status: response.status, data: response.data, headers: headersOf(response) };
 }
 
-/** A failure that carries the backend's answer (status, parsed body, headers) when there was one. */
+/**
+ * A failure that carries the backend's answer (status, parsed body, headers) when there was one, and
+ * the problem it stands for.
+ */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof AxiosError) {
     const failure: ApiError = new Error(
       error.response ? `Request failed with status ${error.response.status}` : 'Network request failed',
     );
     if (error.response) failure.response = toResponse(error.response);
+    failure.problem = problemOf(error);
     return failure;
   }
   return error instanceof Error ? error : new Error(String(error));
+}
+
+/** A failure for an answer that arrived (2xx included) but cannot be read. */
+export function badAnswerError(response: ApiResponse, reason: string): ApiError {
+  const failure: ApiError = new Error(reason);
+  failure.response = response;
+  failure.problem = { ...problemOfStatus(response.status), kind: 'badAnswer' };
+  return failure;
 }
 
 /** A JSON client over axios; requests have no time limit and nothing of them is logged. */
@@ -50,9 +70,9 @@ export function createClient({ baseURL, authorization, onUnauthorized, adapter }
     return config;
   });
 
-  const send = async <T>(method: string, url: string, data?: unknown): Promise<ApiResponse<T>> => {
+  const send = async <T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> => {
     try {
-      return toResponse(await instance.request<T>({ method, url, data }));
+      return toResponse(await instance.request<T>(config));
     } catch (error) {
       const failure = toApiError(error);
       if (failure.response?.status === 401 && onUnauthorized) await onUnauthorized();
@@ -60,11 +80,25 @@ export function createClient({ baseURL, authorization, onUnauthorized, adapter }
     }
   };
 
+  const upload = <T>(url: string, form: FormData, options: UploadOptions = {}) =>
+    send<T>({
+      method: 'POST',
+      url,
+      data: form,
+      // The browser and React Native put the part boundary into this header themselves.
+      headers: { 'Content-Type': 'multipart/form-data' },
+      onUploadProgress: (event) => {
+        const total = event.total ?? 0;
+        options.onUploadProgress?.({ loaded: event.loaded, total });
+      },
+    });
+
   return {
-    get: (path) => send('GET', path),
-    post: (path, body) => send('POST', path, body),
-    put: (path, body) => send('PUT', path, body),
-    patch: (path, body) => send('PATCH', path, body),
-    delete: (path, body) => send('DELETE', path, body),
+    get: (url) => send({ method: 'GET', url }),
+    post: (url, data) => send({ method: 'POST', url, data }),
+    put: (url, data) => send({ method: 'PUT', url, data }),
+    patch: (url, data) => send({ method: 'PATCH', url, data }),
+    delete: (url, data) => send({ method: 'DELETE', url, data }),
+    upload,
   };
 }

@@ -1,5 +1,14 @@
 export { apiClient, authClient, createApiClient } from './apiClient';
-export { toApiError } from './createClient';
+export { badAnswerError, toApiError } from './createClient';
 export { encodePath } from './encodePath';
 export { base64Utf8 } from './base64';
-export type { ApiError, ApiResponse, Credentials, HttpClient } from './types';
+export { problemOf, problemOfStatus, type Problem, type ProblemKind } from './problem';
+export { reactToUnauthorized, setUnauthorizedReaction, type UnauthorizedReaction } from './unauthorized';
+export type {
+  ApiError,
+  ApiResponse,
+  Credentials,
+  HttpClient,
+  UploadOptions,
+  UploadProgress,
+} from './types';

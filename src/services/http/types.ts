@@ -1,3 +1,5 @@
+import type { Problem } from './problem';
+
 /** What every backend call resolves with, and what a failed call with an answer carries. */
 export interface ApiResponse<T = unknown> {
   status: number;
@@ -8,6 +10,8 @@ export interface ApiResponse<T = unknown> {
 /** A failed call: `response` is there when the backend answered, missing for a transport failure. */
 export interface ApiError<T = unknown> extends Error {
   response?: ApiResponse<T>;
+  /** What went wrong, named by the HTTP layer (read it with `problemOf`). */
+  problem?: Problem;
 }
 
 export interface HttpClient {
@@ -16,6 +20,18 @@ export interface HttpClient {
   put<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
   patch<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
   delete<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
+  /** POSTs multipart form data; the answer body is parsed as JSON when it is JSON. */
+  upload<T = unknown>(path: string, form: FormData, options?: UploadOptions): Promise<ApiResponse<T>>;
+}
+
+/** Bytes of an upload sent so far; `total` is 0 while the size is not known. */
+export interface UploadProgress {
+  loaded: number;
+  total: number;
+}
+
+export interface UploadOptions {
+  onUploadProgress?: (progress: UploadProgress) => void;
 }
 
 export interface Credentials {

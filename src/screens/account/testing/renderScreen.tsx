@@ -67,13 +67,4 @@ export function pressAlertButton(text: string): void {
   button.onPress?.();
 }
 
-/** A promise the test settles itself, to hold a request open. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/test-utils/deferred';

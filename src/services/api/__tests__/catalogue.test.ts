@@ -37,6 +37,7 @@ jest.mock('@/services/http', () => {
       put: record('PUT'),
       patch: record('PATCH'),
       delete: record('DELETE'),
+      upload: record('POST'),
     };
   };
   return {

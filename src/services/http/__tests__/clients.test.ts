@@ -1,11 +1,8 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 
-import { NavigationService } from '@/app/navigation/NavigationService';
-import { authClient, createApiClient } from '@/services/http';
+import { authClient, createApiClient, problemOf, setUnauthorizedReaction } from '@/services/http';
 import { getToken, setToken } from '@/services/storage';
-
-jest.mock('@/app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 
 /** A network layer that records each request and answers with the given status and body. */
 function recorder(status = 200, body: unknown = { ok: true }) {
@@ -19,9 +16,15 @@ function recorder(status = 200, body: unknown = { ok: true }) {
   return { adapter, requests };
 }
 
-const navigate = NavigationService.navigate as jest.Mock;
+/** Stands in for the app's reaction to a refused token. */
+const react = jest.fn(async () => undefined);
 
-beforeEach(() => navigate.mockClear());
+beforeEach(() => {
+  react.mockClear();
+  setUnauthorizedReaction(react);
+});
+
+afterEach(() => setUnauthorizedReaction(undefined));
 
 describe('apiClient', () => {
   test('sends an empty Authorization header without a token, and the bearer token once stored', async () => {
@@ -35,14 +38,22 @@ describe('apiClient', () => {
     expect(requests[1].url).toBe('/v2/logger');
   });
 
-  test('a 401 removes the token, asks for Login, then fails with the response', async () => {
-    await setToken('expired');
-    const client = createApiClient(recorder(401, { error: 'expired' }).adapter);
-    await expect(client.get('/v2/sponsor/timeline?page=1')).rejects.toMatchObject({
-      response: { status: 401, data: { error: 'expired' } },
+  test('a 401 runs the reaction to a refused token, then fails with the response', async () => {
+    let reactedBeforeFailure = false;
+    react.mockImplementation(async () => {
+      reactedBeforeFailure = true;
     });
-    expect(await getToken()).toBeNull();
-    expect(navigate).toHaveBeenCalledWith('Login');
+    const client = createApiClient(recorder(401, { error: 'expired' }).adapter);
+    const failure = await client.get('/v2/sponsor/timeline?page=1').catch((e: unknown) => e);
+    expect(reactedBeforeFailure).toBe(true);
+    expect(failure).toMatchObject({ response: { status: 401, data: { error: 'expired' } } });
+    expect(problemOf(failure)).toEqual({ kind: 'unauthorized', status: 401 });
+  });
+
+  test('a failing reaction still fails the call with the 401', async () => {
+    react.mockRejectedValueOnce(new Error('storage is gone'));
+    const client = createApiClient(recorder(401).adapter);
+    await expect(client.post('/v2/logger')).rejects.toMatchObject({ response: { status: 401 } });
   });
 
   test.each([404, 500])(
@@ -54,7 +65,7 @@ describe('apiClient', () => {
         response: { status, data: { error: 'nope' }, headers: { 'x-test': '1' } },
       });
       expect(await getToken()).toBe('kept');
-      expect(navigate).not.toHaveBeenCalled();
+      expect(react).not.toHaveBeenCalled();
     },
   );
 
@@ -65,6 +76,27 @@ describe('apiClient', () => {
     const failure = await client.get('/x').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as { response?: unknown }).response).toBeUndefined();
+    expect(problemOf(failure)).toEqual({ kind: 'offline' });
+  });
+
+  test('an upload goes out as multipart form data with the bearer token and reports progress', async () => {
+    await setToken('tok-1');
+    const { adapter, requests } = recorder(201, { data: { reference: 'r', url: 'u' } });
+    const progress = jest.fn();
+    const sending: AxiosAdapter = async (config) => {
+      config.onUploadProgress?.({ loaded: 5, total: 20, bytes: 5, lengthComputable: true });
+      config.onUploadProgress?.({ loaded: 20, bytes: 15, lengthComputable: false });
+      return adapter(config);
+    };
+    const form = new FormData();
+    const response = await createApiClient(sending).upload('/v1/upload/profiles', form, {
+      onUploadProgress: progress,
+    });
+    expect(requests[0].data).toBe(form);
+    expect(requests[0].headers.get('Authorization')).toBe('Bearer tok-1');
+    expect(requests[0].headers.get('Content-Type')).toBe('multipart/form-data');
+    expect(progress.mock.calls).toEqual([[{ loaded: 5, total: 20 }], [{ loaded: 20, total: 0 }]]);
+    expect(response).toMatchObject({ status: 201, data: { data: { reference: 'r', url: 'u' } } });
   });
 });
 
@@ -84,6 +116,6 @@ describe('authClient', () => {
       authClient({ username: 'a', password: 'b' }, recorder(401).adapter).post('/users/generate_token'),
     ).rejects.toMatchObject({ response: { status: 401 } });
     expect(await getToken()).toBe('kept');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(react).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,56 @@
+import { AxiosError, type AxiosAdapter } from 'axios';
+
+import { NavigationService } from '@/app/navigation';
+import { installUnauthorizedReaction } from '@/app/unauthorized';
+import type { UserSnapshot } from '@/services/auth';
+import { createApiClient, setUnauthorizedReaction } from '@/services/http';
+import { getToken, getUserData, setToken, setUserData } from '@/services/storage';
+import { secureStore } from '@/services/storage/secureStore';
+
+/** Every request is answered 401, as for a token the backend no longer accepts. */
+const refusing: AxiosAdapter = async (config) => {
+  const response = { status: 401, statusText: '', data: { error: 'expired' }, headers: {}, config };
+  throw new AxiosError('refused', 'ERR_BAD_REQUEST', config, undefined, response);
+};
+
+const snapshot = {
+  user: { id: 7, email: 'ana@example.com', profile: { cell_phone: '+55 81 9999-0000' }, sponsors: [] },
+  roles: [],
+  userDetails: { user: { id: 7 } },
+  userStudents: [],
+  studentSelected: undefined,
+} as unknown as UserSnapshot;
+
+let navigate: jest.SpyInstance;
+
+beforeEach(async () => {
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  installUnauthorizedReaction();
+  await setToken('expired');
+  await setUserData(snapshot);
+});
+
+afterEach(() => {
+  navigate.mockRestore();
+  setUnauthorizedReaction(undefined);
+});
+
+describe('a 401 answer to a bearer call', () => {
+  test('removes the token and the stored user, shows Login, and still fails the call', async () => {
+    await expect(createApiClient(refusing).get('/v2/features')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(await getToken()).toBeNull();
+    expect(await getUserData()).toBeNull();
+    expect(navigate).toHaveBeenCalledWith('Login');
+  });
+
+  test('shows Login even when removing the token fails', async () => {
+    jest.spyOn(secureStore, 'removeItem').mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(createApiClient(refusing).post('/v2/logger')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(await getUserData()).toBeNull();
+  });
+});

@@ -1,0 +1,24 @@
+import { NavigationService } from '@/app/navigation';
+import { setUnauthorizedReaction } from '@/services/http';
+import { log } from '@/services/logger';
+import { clear, clearUser } from '@/services/storage';
+
+/**
+ * The app's reaction to a refused access token: the token and the stored copy of the user (address,
+ * phone, the children and their schools) leave the device, and Login is shown. Login is shown even when
+ * a removal fails, so the guardian is never left on a screen whose calls all fail.
+ */
+export async function signOutOnUnauthorized(): Promise<void> {
+  const removals = await Promise.allSettled([clear(), clearUser()]);
+  removals.forEach((removal, index) => {
+    if (removal.status === 'rejected') {
+      log(index === 0 ? 'removing the refused token failed' : 'removing the user copy failed', removal.reason);
+    }
+  });
+  NavigationService.navigate('Login');
+}
+
+/** Hands the reaction to the bearer client; the app root runs it once at start. */
+export function installUnauthorizedReaction(): void {
+  setUnauthorizedReaction(signOutOnUnauthorized);
+}
