@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
-import { Presenter } from './present';
+import { Presenter } from './present/core';
 
 /** The request's own origin ("http://host:port"), from which every answer URL is built. */
 export function originOf(req: FastifyRequest): string {

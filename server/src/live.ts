@@ -1,6 +1,7 @@
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
-import { Presenter, type ChatRow, type InteractionRow, type MessageRow, type TicketRow } from './present';
+import { presentChatMessage, type ChatRow, type MessageRow } from './present/conversations';
+import { presentInteraction, type InteractionRow, type TicketRow } from './present/serviceChannel';
 
 /**
  * The live conversations: chat messages, ticket interactions, read receipts and ticket status changes. Each
@@ -72,7 +73,7 @@ export function postChatMessage(
   );
   ctx.db.run('UPDATE chats SET updated_at = ? WHERE id = ?', at, chatId);
   const row = ctx.db.get<MessageRow>('SELECT * FROM chat_messages WHERE id = ?', id) as MessageRow;
-  const message = new Presenter(ctx.db, origin).chatMessage(row);
+  const message = presentChatMessage(row);
   ctx.hub.broadcast(`chat:${chatId}`, 'message', message);
   if (senderId === chat.staff_user_id) {
     ctx.hub.broadcast(`user:${chat.guardian_user_id}`, 'notification', { chat_id: chatId, message });
@@ -152,7 +153,7 @@ export function postTicketMessage(
     'SELECT * FROM ticket_interactions WHERE id = ?',
     id,
   ) as InteractionRow;
-  const interaction = new Presenter(ctx.db, origin).interaction(row);
+  const interaction = presentInteraction(row);
   ctx.hub.broadcast(`ticket:${ticketId}`, 'message', interaction);
   if (senderId !== ticket.guardian_user_id) {
     ctx.hub.broadcast(`user:${ticket.guardian_user_id}`, 'ticketNotification', {

@@ -4,7 +4,8 @@ import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
 import { originOf } from './http';
 import { chatRow, postChatMessage, postTicketMessage, setTicketStatus, ticketRow } from './live';
-import { Presenter } from './present';
+import { Presenter } from './present/core';
+import { presentFeedItem, type FeedRow } from './present/home';
 import { randomToken } from './seed';
 import { idValue, query, record, text } from './validate';
 
@@ -241,8 +242,8 @@ export function testControls(app: FastifyInstance, { ctx, faults, reseed }: Test
           JSON.stringify(students),
         );
         reply.code(201);
-        const row = db.get<Parameters<Presenter['feedItem']>[0]>('SELECT * FROM feed_items WHERE id = ?', id);
-        return { data: row ? new Presenter(db, originOf(req)).feedItem(row) : null };
+        const row = db.get<FeedRow>('SELECT * FROM feed_items WHERE id = ?', id);
+        return { data: row ? presentFeedItem(new Presenter(db, originOf(req)), row) : null };
       });
 
       t.get('/reset-token', async (req) => {

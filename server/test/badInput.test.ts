@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { MAX_UPLOAD_BYTES } from '../src/routes/account';
+import { MAX_UPLOAD_BYTES } from '../src/routes/upload';
 import { IDS, call, signIn, startServer, tempDir, type Answer, type TestServer } from './helpers';
 
 /**

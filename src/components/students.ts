@@ -1,4 +1,4 @@
-import type { Student } from '@/services/api/types';
+import type { Student } from '@/contract';
 
 /** The full name up to its first space, or the whole name when it has none. */
 export function firstName(fullName: string | null | undefined): string {

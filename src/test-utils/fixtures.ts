@@ -1,4 +1,4 @@
-import type { Profile, Sponsor, Student, User } from '@/services/api/types';
+import type { Profile, Sponsor, Student, User } from '@/contract';
 
 let nextId = 1000;
 const freshId = () => (nextId += 1);

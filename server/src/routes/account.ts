@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type {
-  GenerateTokenAnswer,
-  GetUserAnswer,
-  LoginWithQuillAnswer,
-  UploadAnswer,
-} from '../../../src/services/api/types';
+import type { GenerateTokenAnswer, GetUserAnswer, LoginWithQuillAnswer } from '@/contract';
+
 import {
   basicCredentials,
   digest,
@@ -18,8 +14,8 @@ import {
 import type { ServerContext } from '../context';
 import { json } from '../db';
 import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../errors';
-import { detectPicture } from '../files';
 import { presenter } from '../http';
+import { presentUser } from '../present/account';
 import { isDay, optionalRecord, pathId, pathText, record, text } from '../validate';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
@@ -38,7 +34,6 @@ const PROFILE_FIELDS = [
 ] as const;
 export const MIN_PASSWORD = 6;
 export const MAX_PASSWORD = 200;
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 function checkNewPassword(password: unknown, confirmation: unknown): string {
   if (typeof password !== 'string') throw badRequest('"password" must be a text');
@@ -141,7 +136,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (body.locale !== undefined && body.locale !== null && typeof body.locale !== 'string') {
       throw badRequest('"locale" must be a text or null');
     }
-    return { user: presenter(ctx, req).user(req.userId) };
+    return { user: presentUser(presenter(ctx, req), req.userId) };
   });
 
   api.patch('/v2/users/:userId', async (req): Promise<GetUserAnswer> => {
@@ -205,7 +200,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
         revokeTokens(db, userId, req.accessToken);
       }
     });
-    return { user: presenter(ctx, req).user(userId) };
+    return { user: presentUser(presenter(ctx, req), userId) };
   });
 
   api.post('/v2/logger', async (req) => {
@@ -224,26 +219,9 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (userId !== req.userId) throw forbidden('You can only read your own roles');
     if (role !== 'sponsors') throw notFound('Unknown role');
     const p = presenter(ctx, req);
-    const roles = (p.user(userId).sponsors ?? []).filter((s) => s.school_id === schoolId);
+    const roles = (presentUser(p, userId).sponsors ?? []).filter((s) => s.school_id === schoolId);
     if (roles.length === 0) throw notFound('You have no sponsor role in this school');
     return { data: roles };
-  });
-
-  api.post('/v1/upload/profiles', async (req, reply): Promise<UploadAnswer> => {
-    const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } });
-    if (!part) throw badRequest('Send the picture in a multipart part named "file"');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      throw badRequest('Send the picture in a multipart part named "file"');
-    }
-    // The client's file name is never used on disk: the picture is stored under a fresh random reference,
-    // so names such as "../x.png" or "my..photo.png" are as harmless as any other.
-    const bytes = await part.toBuffer();
-    const kind = detectPicture(bytes);
-    if (!kind) throw new HttpError(415, 'The file must be a PNG, JPEG, GIF, WebP or HEIC picture');
-    const reference = ctx.media.saveUpload(req.userId, bytes, kind.ext, kind.mime);
-    reply.code(201);
-    return { data: { reference, url: presenter(ctx, req).fileUrl(reference) } };
   });
 }
 

@@ -8,12 +8,13 @@ import type {
   SlotAnswer,
   SlotsAnswer,
   TeachersWithSlotAnswer,
-} from '../../../src/services/api/types';
+} from '@/contract';
+
 import { isMember, requireClass, requireSchool, requireSponsor, requireStudent, studentsOf } from '../access';
 import type { ServerContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { presenter } from '../http';
-import type { EventRow, SlotRow } from '../present';
+import { presentEvent, presentSlot, type EventRow, type SlotRow } from '../present/calendar';
 import { monthRange, optionalRecord, pathId, pathText, query, text } from '../validate';
 
 /** "MM-YYYY" as the calendar sends it. */
@@ -38,7 +39,7 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
       from,
     );
     const p = presenter(ctx, req);
-    return { events: rows.map((r) => p.event(r)) };
+    return { events: rows.map((r) => presentEvent(p, r)) };
   });
 
   api.get('/v2/sponsor/schools/:schoolId/events/:eventId', async (req): Promise<EventAnswer> => {
@@ -50,7 +51,7 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
       schoolId,
     );
     if (!row) throw notFound('Unknown event');
-    return { data: presenter(ctx, req).event(row) };
+    return { data: presentEvent(presenter(ctx, req), row) };
   });
 
   api.get(
@@ -69,7 +70,7 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
         to,
       );
       const p = presenter(ctx, req);
-      return { data: rows.map((r) => p.slot(r) as Meeting) };
+      return { data: rows.map((r) => presentSlot(p, r) as Meeting) };
     },
   );
 
@@ -117,7 +118,7 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
       to,
     );
     const p = presenter(ctx, req);
-    return { data: rows.map((r) => p.slot(r)) };
+    return { data: rows.map((r) => presentSlot(p, r)) };
   });
 
   api.get('/v1/schools/:schoolId/users/:userId/slots/future', async (req): Promise<SlotsAnswer> => {
@@ -133,7 +134,7 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
       new Date().toISOString(),
     );
     const p = presenter(ctx, req);
-    return { data: rows.map((r) => p.slot(r)) };
+    return { data: rows.map((r) => presentSlot(p, r)) };
   });
 
   api.post(
@@ -170,7 +171,7 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
       });
       reply.code(201);
       const row = db.get<SlotRow>('SELECT * FROM slots WHERE id = ?', slotId) as SlotRow;
-      return { data: presenter(ctx, req).slot(row) };
+      return { data: presentSlot(presenter(ctx, req), row) };
     },
   );
 
@@ -187,7 +188,7 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/v1/schools/:schoolId/slots/:slotId', async (req): Promise<SlotAnswer> => {
     const slot = myMeeting(req.userId, pathId(req, 'schoolId'), pathId(req, 'slotId'));
-    return { data: presenter(ctx, req).slot(slot) };
+    return { data: presentSlot(presenter(ctx, req), slot) };
   });
 
   api.delete('/v1/schools/:schoolId/slots/:slotId', async (req) => {
@@ -231,7 +232,7 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
       to,
     );
     const p = presenter(ctx, req);
-    return { data: rows.map((r) => p.slot(r)) };
+    return { data: rows.map((r) => presentSlot(p, r)) };
   });
 
   api.get('/v1/schools/:schoolId/schedules/users/:userId/:value', async (req) => {

@@ -1,21 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CourseAnswer, FolderAnswer, FoldersAnswer } from '../../../src/services/api/types';
-import { requireClass, requireStudent } from '../access';
+import type { FolderAnswer, FoldersAnswer } from '@/contract';
+
+import { requireStudent } from '../access';
 import type { ServerContext } from '../context';
 import { notFound } from '../errors';
 import { presenter } from '../http';
+import { presentFolder, type DirectoryRow } from '../present/documents';
 import { pathId } from '../validate';
-
-type DirectoryRow = {
-  id: number;
-  school_id: number;
-  student_id: number | null;
-  class_id: number | null;
-  name_en: string;
-  name_pt: string;
-  private: number;
-};
 
 export function documentRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -39,8 +31,8 @@ export function documentRoutes(api: FastifyInstance, ctx: ServerContext): void {
             );
       return {
         data: {
-          studentDirectory: own ? p.folder(own, false) : null,
-          classesDirectories: classes.map((d) => p.folder(d, false)),
+          studentDirectory: own ? presentFolder(p, own, false) : null,
+          classesDirectories: classes.map((d) => presentFolder(p, d, false)),
         },
       };
     },
@@ -58,19 +50,8 @@ export function documentRoutes(api: FastifyInstance, ctx: ServerContext): void {
         (folder.student_id === student.id ||
           (folder.class_id !== null && folder.class_id === student.class_id));
       if (!folder || !visible) throw notFound('Unknown folder');
-      const answer = presenter(ctx, req).folder(folder, true);
+      const answer = presentFolder(presenter(ctx, req), folder, true);
       return { data: { ...answer, documents: answer.documents ?? [] } };
     },
   );
-
-  api.get('/v1/schools/:schoolId/classes/:classId', async (req): Promise<CourseAnswer> => {
-    const schoolId = pathId(req, 'schoolId');
-    const classId = pathId(req, 'classId');
-    requireClass(db, req.userId, classId, schoolId);
-    const klass = db.get<{ id: number; name: string }>('SELECT id, name FROM classes WHERE id = ?', classId);
-    if (!klass) throw notFound('Unknown class');
-    return {
-      data: { id: klass.id, name: klass.name, teachers: presenter(ctx, req).classTeachers(klass.id) },
-    };
-  });
 }

@@ -1,34 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
-import type {
-  FeaturesAnswer,
-  FeedAnswer,
-  MomentsAnswer,
-  MomentsByStudentAnswer,
-} from '../../../src/services/api/types';
+import type { FeaturesAnswer, FeedAnswer, MomentsAnswer, MomentsByStudentAnswer } from '@/contract';
+
 import { requireSchool, requireStudent, studentsOf } from '../access';
 import type { ServerContext } from '../context';
 import { json } from '../db';
-import { badRequest } from '../errors';
 import { presenter } from '../http';
-import { idValue, pageOf, pathId, query, record, text } from '../validate';
-
-interface ExperienceRow {
-  id: number;
-  reference: string;
-  type: string;
-  thumbnail: string | null;
-  created_at: string;
-  description_en: string | null;
-  description_pt: string | null;
-}
+import { presentExperience, presentFeedItem, type ExperienceRow, type FeedRow } from '../present/home';
+import { idValue, pageOf, pathId, query } from '../validate';
 
 export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
   api.get('/v2/sponsor/timeline', async (req): Promise<FeedAnswer> => {
     const page = pageOf(req);
-    const { rows, lastPage } = db.page<Parameters<ReturnType<typeof presenter>['feedItem']>[0]>({
+    const { rows, lastPage } = db.page<FeedRow>({
       from: 'feed_items',
       where: 'user_id = ?',
       order: 'created_at DESC, id DESC',
@@ -36,7 +22,7 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
       page,
     });
     const p = presenter(ctx, req);
-    return { feed: { data: rows.map((r) => p.feedItem(r)), lastPage } };
+    return { feed: { data: rows.map((r) => presentFeedItem(p, r)), lastPage } };
   });
 
   api.get('/v2/features', async (req): Promise<FeaturesAnswer> => {
@@ -75,7 +61,7 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
        ORDER BY created_at DESC, id DESC LIMIT 1`,
       ...classes,
     );
-    return { last: row ? presenter(ctx, req).experience(row) : null };
+    return { last: row ? presentExperience(presenter(ctx, req), row) : null };
   });
 
   api.get(
@@ -93,31 +79,7 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
         page,
       });
       const p = presenter(ctx, req);
-      return { experiences: { data: rows.map((r) => p.experience(r)), lastPage } };
+      return { experiences: { data: rows.map((r) => presentExperience(p, r)), lastPage } };
     },
   );
-
-  api.post('/v1/register_device', async (req, reply) => {
-    const body = record(req.body);
-    const type = text(body, 'type', { required: true, allowEmpty: false, max: 40 }) as string;
-    const token = text(body, 'token', { required: true, allowEmpty: false, max: 4096 }) as string;
-    db.run(
-      `INSERT INTO push_devices (user_id, type, token, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, type = excluded.type`,
-      req.userId,
-      type,
-      token,
-      new Date().toISOString(),
-    );
-    reply.code(201);
-    return { registered: true };
-  });
-
-  api.delete('/v1/unregister_device', async (req) => {
-    const body = record(req.body);
-    const token = text(body, 'token', { required: true, allowEmpty: false, max: 4096 });
-    if (token === undefined) throw badRequest('"token" is required');
-    const removed = db.change('DELETE FROM push_devices WHERE token = ? AND user_id = ?', token, req.userId);
-    return { removed };
-  });
 }

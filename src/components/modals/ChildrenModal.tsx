@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/store';
+import type { Student } from '@/contract';
 import { useTranslate } from '@/i18n';
-import type { Student } from '@/services/api/types';
 import { selectStudent } from '@/services/auth';
 import { accountGradient, colors } from '@/theme/colors';
 import { Image } from '../Image';

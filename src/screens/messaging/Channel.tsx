@@ -6,7 +6,7 @@ import { useAppSelector } from '@/app/store';
 import { Avatar, ConfirmModal, Retry, Text, withAlert, type WithAlertProps } from '@/components';
 import { translateDynamic } from '@/i18n';
 import { createTicket, getStatus, showTicket } from '@/services/api/serviceChannel';
-import type { Interaction, ServiceChannel, Ticket } from '@/services/api/types';
+import type { Interaction, ServiceChannel, Ticket } from '@/contract';
 import { createChannelClient, type ChannelClient, type Subscription } from '@/services/channels';
 import { log } from '@/services/logger';
 import { getToken } from '@/services/storage';

@@ -6,7 +6,7 @@ import { useAppSelector } from '@/app/store';
 import { Avatar, NoContent, Retry, Text } from '@/components';
 import { setCurrentScreen } from '@/platform/analytics';
 import { listMembersBySchool, listStaffToChat } from '@/services/api/conversations';
-import type { Member } from '@/services/api/types';
+import type { Member } from '@/contract';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 

@@ -16,7 +16,7 @@ import {
   type WithAlertProps,
 } from '@/components';
 import { checkIfChatExist, createChat, deleteMessage, showChat } from '@/services/api/conversations';
-import type { ChatMessage, UserRef } from '@/services/api/types';
+import type { ChatMessage, UserRef } from '@/contract';
 import { createChannelClient, type ChannelClient, type Subscription } from '@/services/channels';
 import { log } from '@/services/logger';
 import { getToken } from '@/services/storage';

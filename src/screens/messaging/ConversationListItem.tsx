@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Avatar, Text } from '@/components';
 import { dayjs } from '@/i18n';
-import type { Chat } from '@/services/api/types';
+import type { Chat } from '@/contract';
 import { colors, gradients } from '@/theme/colors';
 
 import { hasUnread } from './conversationRules';

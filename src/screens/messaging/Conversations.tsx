@@ -18,7 +18,7 @@ import {
 import { dayjs } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { listChats } from '@/services/api/conversations';
-import type { Chat } from '@/services/api/types';
+import type { Chat } from '@/contract';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 

@@ -12,7 +12,7 @@ import type { ScreenProps } from '@/app/navigation/screenProps';
 import { useAppSelector } from '@/app/store';
 import { Avatar, NoContent, Retry, Text } from '@/components';
 import { getServiceChannels } from '@/services/api/serviceChannel';
-import type { ServiceChannel } from '@/services/api/types';
+import type { ServiceChannel } from '@/contract';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 

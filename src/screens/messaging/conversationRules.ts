@@ -1,4 +1,4 @@
-import type { Chat, Member } from '@/services/api/types';
+import type { Chat, Member } from '@/contract';
 
 /** Chats fetched again replace their earlier copies: the held ones without those ids, then the page in order. */
 export function mergeChats(held: readonly Chat[], fetched: readonly Chat[]): Chat[] {

@@ -1,5 +1,5 @@
 import type { TranslationKey } from '@/i18n';
-import type { Ticket } from '@/services/api/types';
+import type { Ticket } from '@/contract';
 
 export interface ListedTicket extends Ticket {
   /** Somebody other than the guardian wrote an interaction the guardian has not read. */

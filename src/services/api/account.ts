@@ -1,5 +1,3 @@
-import { apiClient, authClient, encodePath, type ApiResponse } from '@/services/http';
-
 import type {
   Credentials,
   EmptyAnswer,
@@ -13,7 +11,8 @@ import type {
   ResetPasswordRequest,
   UpdateUserRequest,
   UserRoleDetailsAnswer,
-} from './types';
+} from '@/contract';
+import { apiClient, authClient, encodePath, type ApiResponse } from '@/services/http';
 
 /** Trades an e-mail and a password for an access token ("data.token"), with basic authentication. */
 export function generateToken(credentials: Credentials): Promise<ApiResponse<GenerateTokenAnswer>> {

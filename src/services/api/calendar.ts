@@ -1,5 +1,3 @@
-import { apiClient, encodePath, type ApiResponse } from '@/services/http';
-
 import type {
   EmptyAnswer,
   EventAnswer,
@@ -11,7 +9,8 @@ import type {
   SlotAnswer,
   SlotsAnswer,
   TeachersWithSlotAnswer,
-} from './types';
+} from '@/contract';
+import { apiClient, encodePath, type ApiResponse } from '@/services/http';
 
 /** A school's events in one month; `MM` is the two-digit month and `YYYY` the year. */
 export function listEvents(

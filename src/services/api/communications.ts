@@ -1,6 +1,5 @@
+import type { CommunicationAnswer, CommunicationsAnswer, PathValue } from '@/contract';
 import { apiClient, encodePath, type ApiResponse } from '@/services/http';
-
-import type { CommunicationAnswer, CommunicationsAnswer, PathValue } from './types';
 
 /** A page of the communications a student's school sent to the guardian. */
 export function listCommunications(

@@ -1,6 +1,3 @@
-import { apiClient, encodePath, type ApiResponse } from '@/services/http';
-
-import { pageSuffix } from './query';
 import type {
   ChatAnswer,
   ChatExistAnswer,
@@ -12,7 +9,10 @@ import type {
   SchoolMembersAnswer,
   StaffToChatAnswer,
   UnreadChatsAnswer,
-} from './types';
+} from '@/contract';
+import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+
+import { pageSuffix } from './query';
 
 /** The guardian's chats at a school; "?page=N" only when a page is given. */
 export function listChats(schoolId: PathValue, page?: number | null): Promise<ApiResponse<ChatsAnswer>> {

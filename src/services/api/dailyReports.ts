@@ -1,7 +1,7 @@
+import type { DailyReportAnswer, DailyReportsAnswer, DailyReportsByDateAnswer, PathValue } from '@/contract';
 import { apiClient, encodePath, type ApiResponse } from '@/services/http';
 
 import { isGiven } from './query';
-import type { DailyReportAnswer, DailyReportsAnswer, DailyReportsByDateAnswer, PathValue } from './types';
 
 /** A page of a student's daily reports; page 1 when none is given. */
 export function getDailyReportBySponsor(

@@ -1,6 +1,5 @@
+import type { FolderAnswer, FoldersAnswer, PathValue } from '@/contract';
 import { apiClient, encodePath, type ApiResponse } from '@/services/http';
-
-import type { FolderAnswer, FoldersAnswer, PathValue } from './types';
 
 /** A student's own folder and the folders of the student's classes. */
 export function getFolders(schoolId: PathValue, studentId: PathValue): Promise<ApiResponse<FoldersAnswer>> {

@@ -1,7 +1,13 @@
+import type {
+  FeaturesAnswer,
+  FeedAnswer,
+  MomentsAnswer,
+  MomentsByStudentAnswer,
+  PathValue,
+} from '@/contract';
 import { apiClient, encodePath, type ApiResponse } from '@/services/http';
 
 import { isGiven } from './query';
-import type { FeaturesAnswer, FeedAnswer, MomentsAnswer, MomentsByStudentAnswer, PathValue } from './types';
 
 /**
  * A page of the guardian's school timeline. The timeline spans all of the guardian's schools, so the

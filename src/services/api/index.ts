@@ -12,4 +12,4 @@ export * from './serviceChannel';
 export * from './documents';
 export * from './schools';
 export * from './upload';
-export type * from './types';
+export type * from '@/contract';

@@ -1,5 +1,3 @@
-import { apiClient, encodePath, type ApiResponse } from '@/services/http';
-
 import type {
   FeedbackDetailsAnswer,
   FeedbacksAnswer,
@@ -7,7 +5,8 @@ import type {
   PdfAnswer,
   WeeklyDetailsAnswer,
   WeeklyListAnswer,
-} from './types';
+} from '@/contract';
+import { apiClient, encodePath, type ApiResponse } from '@/services/http';
 
 /** A page of a class's weekly reports. */
 export function listWeekly(

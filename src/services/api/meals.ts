@@ -1,7 +1,7 @@
+import type { MealDetailAnswer, MealsAnswer, PathValue } from '@/contract';
 import { apiClient, encodePath, type ApiResponse } from '@/services/http';
 
 import { isGiven } from './query';
-import type { MealDetailAnswer, MealsAnswer, PathValue } from './types';
 
 /** The menus of a class on one day; `date` is "YYYY-MM-DD". */
 export function listMeals(

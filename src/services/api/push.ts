@@ -1,6 +1,5 @@
+import type { EmptyAnswer, PushDevice, UnregisterPushDeviceRequest } from '@/contract';
 import { apiClient, type ApiResponse } from '@/services/http';
-
-import type { EmptyAnswer, PushDevice, UnregisterPushDeviceRequest } from './types';
 
 /** Tells the backend where to send this device's push notifications. */
 export function registerPushDevice(device: PushDevice): Promise<ApiResponse<EmptyAnswer>> {

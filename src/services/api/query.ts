@@ -1,6 +1,5 @@
+import type { PathValue } from '@/contract';
 import { encodePath } from '@/services/http';
-
-import type { PathValue } from './types';
 
 /** True when an optional value was actually given (0 and other falsy numbers count as given). */
 export function isGiven(value: PathValue | null | undefined): value is PathValue {

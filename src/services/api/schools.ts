@@ -1,6 +1,5 @@
+import type { CourseAnswer, PathValue } from '@/contract';
 import { apiClient, encodePath, type ApiResponse } from '@/services/http';
-
-import type { CourseAnswer, PathValue } from './types';
 
 /** One class (course) of a school. */
 export function getCourseById(schoolId: PathValue, classId: PathValue): Promise<ApiResponse<CourseAnswer>> {

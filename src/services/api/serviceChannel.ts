@@ -1,6 +1,3 @@
-import { apiClient, encodePath, type ApiResponse } from '@/services/http';
-
-import { pageSuffix } from './query';
 import type {
   CreateTicketRequest,
   EmptyAnswer,
@@ -11,7 +8,10 @@ import type {
   TicketsAnswer,
   TicketStatusesAnswer,
   UnreadTicketsAnswer,
-} from './types';
+} from '@/contract';
+import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+
+import { pageSuffix } from './query';
 
 /** The service channels of a school. */
 export function getServiceChannels(schoolId: PathValue): Promise<ApiResponse<ServiceChannelsAnswer>> {

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
+import type { UploadAnswer, UploadFile, UploadProgress } from '@/contract';
 import { apiClient, badAnswerError, type ApiResponse } from '@/services/http';
-
-import type { UploadAnswer, UploadFile, UploadProgress } from './types';
 
 /** A picked picture: the native { uri, name, type } record, or a Blob/File on the web. */
 export type UploadSource = UploadFile | Blob;

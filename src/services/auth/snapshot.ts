@@ -1,4 +1,4 @@
-import type { Sponsor, User } from '@/services/api/types';
+import type { Sponsor, User } from '@/contract';
 
 import type { UserSnapshot } from './types';
 

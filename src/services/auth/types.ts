@@ -1,4 +1,4 @@
-import type { Sponsor, Student, User } from '@/services/api/types';
+import type { Sponsor, Student, User } from '@/contract';
 
 /** The first sponsor role, with the whole signed-in user added under `user`. */
 export type UserDetails = Partial<Omit<Sponsor, 'user'>> & { user: User };

@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { Sponsor, Student, User } from '@/services/api/types';
+import type { Sponsor, Student, User } from '@/contract';
 
 import type { UserDetails, UserSnapshot } from './types';
 

@@ -3,11 +3,11 @@ import { Platform } from 'react-native';
 
 import { NavigationService } from '@/app/navigation';
 import { appUpdateIsNeeded, redirectToStore } from '@/app/updateCheck';
+import type { Sponsor, Student, User } from '@/contract';
 import { fakeAlert } from '@/platform/alertDialog/fake';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeUrlOpener, reset as resetUrlOpener } from '@/platform/urlOpener/fake';
 import { generateToken, getUser } from '@/services/api';
-import type { Sponsor, Student, User } from '@/services/api/types';
 
 import Login from '../Login';
 import { resetLinkWatcherForTests } from '../resetLinkWatcher';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '@/app/store';
+import type { Sponsor, Student, User } from '@/contract';
 import { generateToken, getUser } from '@/services/api';
-import type { Sponsor, Student, User } from '@/services/api/types';
 import { loadUser, login, selectStudent, updateUserInStore } from '@/services/auth';
 import { changeLanguage } from '@/i18n/changeLanguage';
 import { requestPermission } from '@/platform/push';

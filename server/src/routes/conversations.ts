@@ -6,22 +6,19 @@ import type {
   ChatsAnswer,
   CreateChatAnswer,
   SchoolMembersAnswer,
-  ServiceChannelsAnswer,
   StaffToChatAnswer,
-  TicketAnswer,
-  TicketsAnswer,
-  TicketStatusesAnswer,
-} from '../../../src/services/api/types';
+} from '@/contract';
+
 import { isMember, requireClass, requireSchool } from '../access';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { presenter } from '../http';
-import type { ChatRow, MessageRow, TicketRow } from '../present';
-import { bool, idValue, pageOf, pathId, record } from '../validate';
+import { presentChat, presentChatMessage, type ChatRow, type MessageRow } from '../present/conversations';
+import { idValue, pageOf, pathId, record } from '../validate';
 
 const MESSAGES_PAGE = 20;
 
-export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function conversationRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
   /* Contacts ----------------------------------------------------------------------------------------- */
@@ -84,7 +81,7 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
       page,
     });
     const p = presenter(ctx, req);
-    return { chatsJSON: { data: rows.map((c) => p.chat(c, latestMessage(c.id))), lastPage } };
+    return { chatsJSON: { data: rows.map((c) => presentChat(p, c, latestMessage(c.id))), lastPage } };
   });
 
   api.get('/v2/sponsor/schools/:schoolId/chats/status', async (req) => {
@@ -98,8 +95,7 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
       req.userId,
       req.userId,
     );
-    const p = presenter(ctx, req);
-    return { unreadMessages: rows.map((m) => p.chatMessage(m)) };
+    return { unreadMessages: rows.map((m) => presentChatMessage(m)) };
   });
 
   api.get('/v2/sponsor/schools/:schoolId/users/:userId/chats', async (req): Promise<ChatExistAnswer> => {
@@ -113,7 +109,7 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
       other,
     );
     const p = presenter(ctx, req);
-    return { chat: rows.map((c) => p.chat(c, latestMessage(c.id))) };
+    return { chat: rows.map((c) => presentChat(p, c, latestMessage(c.id))) };
   });
 
   api.post('/v2/sponsor/schools/:schoolId/chats', async (req, reply): Promise<CreateChatAnswer> => {
@@ -165,8 +161,8 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
       size: MESSAGES_PAGE,
     });
     const p = presenter(ctx, req);
-    const { messages: _preview, ...head } = p.chat(chat, []);
-    return { chat: { ...head, messages: { data: rows.map((m) => p.chatMessage(m)), page, lastPage } } };
+    const { messages: _preview, ...head } = presentChat(p, chat, []);
+    return { chat: { ...head, messages: { data: rows.map((m) => presentChatMessage(m)), page, lastPage } } };
   });
 
   api.delete('/v2/sponsor/schools/:schoolId/chats/:chatId/messages/:messageId', async (req) => {
@@ -189,119 +185,4 @@ export function messagingRoutes(api: FastifyInstance, ctx: ServerContext): void 
     }
     return { deleted: true };
   });
-
-  /* Service channel ---------------------------------------------------------------------------------- */
-
-  api.get('/v2/sponsor/schools/:schoolId/servicechannels', async (req): Promise<ServiceChannelsAnswer> => {
-    const schoolId = pathId(req, 'schoolId');
-    requireSchool(db, req.userId, schoolId);
-    const p = presenter(ctx, req);
-    const rows = db.all<Parameters<typeof p.serviceChannel>[0]>(
-      'SELECT * FROM service_channels WHERE school_id = ? ORDER BY id',
-      schoolId,
-    );
-    return { data: rows.map((r) => p.serviceChannel(r)) };
-  });
-
-  api.get('/v2/tickets/statuses', async (): Promise<TicketStatusesAnswer> => ({
-    data: db.all<{ id: number; status: string }>('SELECT id, status FROM ticket_statuses ORDER BY id'),
-  }));
-
-  api.get(
-    '/v2/sponsor/schools/:schoolId/tickets',
-    async (req): Promise<TicketsAnswer & { lastPage: number }> => {
-      const schoolId = pathId(req, 'schoolId');
-      requireSchool(db, req.userId, schoolId);
-      pageOf(req);
-      const rows = db.all<TicketRow>(
-        'SELECT * FROM tickets WHERE school_id = ? AND guardian_user_id = ? ORDER BY date DESC, id DESC',
-        schoolId,
-        req.userId,
-      );
-      const p = presenter(ctx, req);
-      // One answer holds every ticket of the family in the school.
-      return { data: rows.map((t) => p.ticket(t)), lastPage: 1 };
-    },
-  );
-
-  api.get('/v2/sponsor/schools/:schoolId/tickets/unread', async (req) => {
-    const schoolId = pathId(req, 'schoolId');
-    requireSchool(db, req.userId, schoolId);
-    const rows = db.all<TicketRow>(
-      `SELECT DISTINCT t.* FROM tickets t JOIN ticket_interactions i ON i.ticket_id = t.id
-       WHERE t.school_id = ? AND t.guardian_user_id = ? AND i.sender_user_id <> ? AND i.read = 0 ORDER BY t.date DESC`,
-      schoolId,
-      req.userId,
-      req.userId,
-    );
-    const p = presenter(ctx, req);
-    return { data: rows.map((t) => p.ticket(t)), count: rows.length };
-  });
-
-  function myTicket(userId: number, schoolId: number, ticketId: number): TicketRow {
-    const ticket = db.get<TicketRow>('SELECT * FROM tickets WHERE id = ?', ticketId);
-    if (!ticket || ticket.school_id !== schoolId) throw notFound('Unknown ticket');
-    if (ticket.guardian_user_id !== userId) throw forbidden('This ticket is not yours');
-    return ticket;
-  }
-
-  api.get('/v2/sponsor/schools/:schoolId/tickets/:ticketId', async (req): Promise<TicketAnswer> => {
-    const schoolId = pathId(req, 'schoolId');
-    requireSchool(db, req.userId, schoolId);
-    pageOf(req);
-    const ticket = myTicket(req.userId, schoolId, pathId(req, 'ticketId'));
-    return { data: presenter(ctx, req).ticket(ticket) };
-  });
-
-  api.put('/v2/sponsor/schools/:schoolId/tickets/:ticketId', async (req): Promise<TicketAnswer> => {
-    const schoolId = pathId(req, 'schoolId');
-    requireSchool(db, req.userId, schoolId);
-    const ticket = myTicket(req.userId, schoolId, pathId(req, 'ticketId'));
-    const isFiled = bool(record(req.body), 'is_filed');
-    db.run('UPDATE tickets SET is_filed = ? WHERE id = ?', isFiled ? 1 : 0, ticket.id);
-    const row = db.get<TicketRow>('SELECT * FROM tickets WHERE id = ?', ticket.id) as TicketRow;
-    return { data: presenter(ctx, req).ticket(row) };
-  });
-
-  api.post('/v2/sponsor/schools/:schoolId/tickets', async (req, reply): Promise<TicketAnswer> => {
-    const schoolId = pathId(req, 'schoolId');
-    requireSchool(db, req.userId, schoolId);
-    const channelId = idValue(record(req.body).service_channel_id, 'service_channel_id');
-    const channel = db.get(
-      'SELECT id FROM service_channels WHERE id = ? AND school_id = ?',
-      channelId,
-      schoolId,
-    );
-    if (!channel) throw notFound('Unknown service channel in this school');
-    const staff = db.get<{ user_id: number }>(
-      "SELECT user_id FROM school_members WHERE school_id = ? AND role = 'staff' ORDER BY id LIMIT 1",
-      schoolId,
-    );
-    const pending = db.get<{ id: number }>("SELECT id FROM ticket_statuses WHERE status = 'pending'");
-    const now = new Date();
-    const id = db.transaction(() => {
-      const ticketId = db.run(
-        `INSERT INTO tickets (school_id, guardian_user_id, service_channel_id, staff_user_id, code, status_id, is_filed, date)
-         VALUES (?, ?, ?, ?, '', ?, 0, ?)`,
-        schoolId,
-        req.userId,
-        channelId,
-        staff?.user_id ?? 0,
-        pending?.id ?? 1,
-        now.toISOString(),
-      );
-      db.run('UPDATE tickets SET code = ? WHERE id = ?', ticketCode(now, ticketId), ticketId);
-      return ticketId;
-    });
-    reply.code(201);
-    return {
-      data: presenter(ctx, req).ticket(
-        db.get<TicketRow>('SELECT * FROM tickets WHERE id = ?', id) as TicketRow,
-      ),
-    };
-  });
-}
-
-export function ticketCode(date: Date, id: number): string {
-  return `#${date.getUTCFullYear()}${String(id).padStart(5, '0')}`;
 }

@@ -1,0 +1,83 @@
+import type { Interaction, ServiceChannel, Ticket } from '@/contract';
+
+import type { Presenter } from './core';
+
+export interface ServiceChannelRow {
+  id: number;
+  school_id: number;
+  title_pt: string;
+  title_en: string;
+  description_pt: string | null;
+  description_en: string | null;
+  icon: string;
+}
+
+export interface InteractionRow {
+  id: number;
+  ticket_id: number;
+  sender_user_id: number;
+  message: string;
+  created_at: string;
+  read: number;
+}
+
+export interface TicketRow {
+  id: number;
+  school_id: number;
+  guardian_user_id: number;
+  service_channel_id: number;
+  staff_user_id: number;
+  code: string;
+  status_id: number;
+  is_filed: number;
+  date: string;
+}
+
+export function presentServiceChannel(p: Presenter, row: ServiceChannelRow): ServiceChannel {
+  return {
+    id: row.id,
+    title_pt: row.title_pt,
+    title_en: row.title_en,
+    description_pt: row.description_pt,
+    description_en: row.description_en,
+    icon: { icon: p.fileUrl(row.icon) },
+  };
+}
+
+export function presentInteraction(row: InteractionRow): Interaction & { ticket_id: number } {
+  return {
+    id: row.id,
+    ticket_id: row.ticket_id,
+    message: row.message,
+    sender_user_id: row.sender_user_id,
+    created_at: row.created_at,
+    read: row.read === 1,
+  };
+}
+
+export function presentTicket(p: Presenter, row: TicketRow): Ticket {
+  const { db } = p;
+  const status = db.get<{ id: number; status: string }>(
+    'SELECT id, status FROM ticket_statuses WHERE id = ?',
+    row.status_id,
+  );
+  const channel = db.get<ServiceChannelRow>(
+    'SELECT * FROM service_channels WHERE id = ?',
+    row.service_channel_id,
+  );
+  const interactions = db.all<InteractionRow>(
+    'SELECT * FROM ticket_interactions WHERE ticket_id = ? ORDER BY created_at DESC, id DESC',
+    row.id,
+  );
+  return {
+    id: row.id,
+    code: row.code,
+    date: row.date,
+    is_filed: row.is_filed === 1,
+    status: status ?? { id: row.status_id, status: 'pending' },
+    service_channel: channel
+      ? presentServiceChannel(p, channel)
+      : { id: row.service_channel_id, title_pt: '', title_en: '', icon: { icon: '' } },
+    interactions: interactions.map((i) => presentInteraction(i)),
+  };
+}
