@@ -13,7 +13,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.stdout.write(`[e2e] using the running backend at ${process.env.E2E_BASE_URL}\n`);
     return async () => undefined;
   }
-  ensureWebBuild();
+  await ensureWebBuild();
   const server = await startServer(path.join(ROOT, 'test-results'));
   process.env.E2E_BASE_URL = server.baseURL;
   process.stdout.write(`[e2e] backend at ${server.baseURL} (log: ${path.relative(ROOT, server.logFile)})\n`);

@@ -40,7 +40,7 @@ function describeAccounts(server: KestrelServer): string[] {
 async function main(): Promise<void> {
   const env = { ...process.env };
   if (env.KESTREL_WEB_DIR === undefined) {
-    ensureWebBuild();
+    await ensureWebBuild();
     env.KESTREL_WEB_DIR = WEB_DIR;
   }
   const settings = readSettings(env);

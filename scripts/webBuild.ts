@@ -2,11 +2,16 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
 
-/** What the journeys need from the web build: the app talks to the server that serves it. */
-const BUILD_ENV = {
+/**
+ * The production web build that `npm start`, the journeys and the web benchmark all use: the app talks to
+ * the server that serves it.
+ */
+export const BUILD_ENV = {
   EXPO_PUBLIC_API_URL: 'same-origin',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
@@ -21,6 +26,7 @@ const INPUTS = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
 ];
 
 function newestChange(entry: string): number {
@@ -50,8 +56,7 @@ export function staleReason(): string | null {
   } catch {
     return 'dist/ was not built for the journeys';
   }
-  if (marker.env?.EXPO_PUBLIC_API_URL !== BUILD_ENV.EXPO_PUBLIC_API_URL)
-    return 'dist/ has another API address';
+  if (JSON.stringify(marker.env) !== JSON.stringify(BUILD_ENV)) return 'dist/ has other build settings';
   const builtAt = marker.builtAt ?? 0;
   if (fs.statSync(index).mtimeMs > builtAt + 1000) return 'dist/ was rebuilt by something else';
   const changed = INPUTS.map((input) => newestChange(path.join(ROOT, input))).reduce(
@@ -61,8 +66,37 @@ export function staleReason(): string | null {
   return changed > builtAt ? 'sources changed since the last build' : null;
 }
 
+/**
+ * Settings of the web export only (the phone bundles are built without them): Metro's graph optimisation
+ * and tree shaking, which drop the unused exports of the kit's catalogue and of the libraries.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * `expo export` for the web into `outDir`, with source maps (read by scripts/webWeight.ts), then the
+ * brotli and gzip copies. Output goes to `logFile`; a failure throws with its last lines.
+ */
+export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv, logFile: string): Promise<void> {
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
+  const log = fs.openSync(logFile, 'w');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
+    { cwd: ROOT, env: { ...env, ...WEB_EXPORT_ENV }, stdio: ['ignore', log, log] },
+  );
+  fs.closeSync(log);
+  if (result.status !== 0) {
+    const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
+    throw new Error(`expo export failed (exit ${result.status ?? result.signal}); see ${logFile}\n${tail}`);
+  }
+  await precompress(path.resolve(ROOT, outDir));
+}
+
 /** Builds the web app into dist/ when it is missing or older than its sources. */
-export function ensureWebBuild(): void {
+export async function ensureWebBuild(): Promise<void> {
   const reason = staleReason();
   if (!reason) {
     process.stdout.write('[web] build in dist/ is current\n');
@@ -70,20 +104,19 @@ export function ensureWebBuild(): void {
   }
   process.stdout.write(`[web] building the web app (${reason})...\n`);
   const startedAt = Date.now();
-  const logDir = path.join(ROOT, 'test-results');
-  fs.mkdirSync(logDir, { recursive: true });
-  const logFile = path.join(logDir, 'e2e-build.log');
-  const log = fs.openSync(logFile, 'w');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    env: { ...process.env, ...BUILD_ENV },
-    stdio: ['ignore', log, log],
-  });
-  fs.closeSync(log);
-  if (result.status !== 0) {
-    const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
-    throw new Error(`expo export failed (exit ${result.status ?? result.signal}); see ${logFile}\n${tail}`);
-  }
+  await exportWeb('dist', { ...process.env, ...BUILD_ENV }, path.join(ROOT, 'test-results', 'e2e-build.log'));
   fs.writeFileSync(MARKER, JSON.stringify({ env: BUILD_ENV, builtAt: Date.now() }, null, 2));
   process.stdout.write(`[web] build done in ${Math.round((Date.now() - startedAt) / 1000)} s\n`);
+}
+
+// `npm run build:web`: a web build in dist/ for the API address of the environment (EXPO_PUBLIC_API_URL).
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
+  const logFile = path.join(ROOT, 'test-results', 'web-build.log');
+  exportWeb('dist', { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }, logFile).then(
+    () => process.stdout.write(`[web] built into dist/ (log: ${path.relative(ROOT, logFile)})\n`),
+    (failure: unknown) => {
+      process.stderr.write(`${failure instanceof Error ? failure.message : String(failure)}\n`);
+      process.exit(1);
+    },
+  );
 }

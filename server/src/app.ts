@@ -1,8 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, {
   type FastifyError,
@@ -33,6 +29,7 @@ import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { reseed, seed } from './seed';
 import { SocketHub } from './socket';
 import { FaultList, faultHook, testControls } from './testControls';
+import { serveWebApp } from './webApp';
 
 export interface KestrelServer {
   app: FastifyInstance;
@@ -183,32 +180,8 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
   };
   if (settings.testMode) testControls(app, { ctx, faults, reseed: doReseed });
 
-  // The built web app, with every other page address answered by its index.html.
-  const webDir = settings.webDir;
-  const index = webDir ? path.join(webDir, 'index.html') : null;
-  // index.html names the hashed bundles of the current build, so it is checked again on every load; the
-  // bundles themselves keep the static cache time. Without `cacheControl: false` sendFile would put its own
-  // max-age over the no-cache header.
-  const sendIndex = (reply: FastifyReply) =>
-    reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
-  if (webDir && index && fs.existsSync(index)) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      index: false,
-      cacheControl: true,
-      maxAge: 3600_000,
-    });
-    app.get('/', (_req, reply) => sendIndex(reply));
-  }
-  app.setNotFoundHandler((req, reply) => {
-    const url = req.url.split('?')[0];
-    const isPage = req.method === 'GET' && !/^\/(api|files|__test__)(\/|$)/.test(url) && !path.extname(url);
-    if (isPage && webDir && index && fs.existsSync(index)) {
-      return sendIndex(reply);
-    }
-    return reply.code(404).send({ error: `Nothing at ${req.method} ${url}`, statusCode: 404 });
-  });
+  // The built web app; every other page address is answered by its index.html.
+  await serveWebApp(app, settings.webDir);
 
   return {
     app,

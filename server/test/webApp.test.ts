@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
+import { precompress } from '../../scripts/precompress';
 import { readSettings } from '../src/config';
+import { IMMUTABLE, INDEX_CACHE, SHORT_CACHE } from '../src/webApp';
 import { call, startServer, tempDir, type TestServer } from './helpers';
 
 /** The built web app served from the same origin as the API, with page addresses answered by index.html. */
@@ -11,6 +15,9 @@ import { call, startServer, tempDir, type TestServer } from './helpers';
 const INDEX =
   '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/app.js"></script></body></html>';
 const SCRIPT = 'console.log("kestrel");';
+/** A chunk as the build names it, by its content hash, large enough to be worth compressing. */
+const CHUNK_PATH = '/_expo/static/js/web/Login-0123456789abcdef0123456789abcdef.js';
+const CHUNK = `globalThis.screens = [${'"Login", '.repeat(200)}];`;
 
 const webDir = tempDir();
 let t: TestServer;
@@ -19,6 +26,9 @@ before(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), INDEX);
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'app.js'), SCRIPT);
+  fs.writeFileSync(path.join(webDir, CHUNK_PATH), CHUNK);
+  fs.writeFileSync(path.join(webDir, 'metadata.json'), '{"version":0}');
+  await precompress(webDir);
   t = await startServer({ webDir });
 });
 
@@ -53,7 +63,7 @@ describe('page addresses get the app', () => {
       assert.equal(res.status, 200);
       assert.match(res.type, /^text\/html/);
       assert.equal(res.text, INDEX);
-      assert.equal(res.cache, 'no-cache', 'a new build is picked up on the next load');
+      assert.equal(res.cache, INDEX_CACHE, 'a new build is picked up on the next load');
     });
   }
 
@@ -62,6 +72,90 @@ describe('page addresses get the app', () => {
     assert.equal(res.status, 200);
     assert.match(res.type, /javascript/);
     assert.equal(res.text, SCRIPT);
+  });
+});
+
+/** A raw request: the body as sent, not decompressed. */
+function rawGet(url: string, acceptEncoding?: string) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      http
+        .get(t.origin + url, { headers }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (part: Buffer) => parts.push(part));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: (body) => zlib.brotliDecompressSync(body),
+  gzip: (body) => zlib.gunzipSync(body),
+  none: (body) => body,
+};
+
+describe('compressed and cached delivery', () => {
+  const cases: [string, string | undefined, string][] = [
+    ['brotli first when both are accepted', 'gzip, deflate, br', 'br'],
+    ['gzip for a browser without brotli', 'gzip, deflate', 'gzip'],
+    ['the plain file without Accept-Encoding', undefined, 'none'],
+    ['the plain file for an encoding the build has no copy in', 'deflate', 'none'],
+  ];
+  for (const [what, accept, expected] of cases) {
+    test(`${what}: chunk and index.html`, async () => {
+      for (const [url, text] of [
+        [CHUNK_PATH, CHUNK],
+        ['/', INDEX],
+        ['/Login/ChangePassword', INDEX],
+      ]) {
+        const res = await rawGet(url, accept);
+        assert.equal(res.status, 200, url);
+        assert.equal(res.headers['content-encoding'] ?? 'none', expected, url);
+        assert.equal(decode[expected](res.body).toString(), text, url);
+        assert.match(res.headers['content-type'] ?? '', url === CHUNK_PATH ? /javascript/ : /^text\/html/);
+        assert.equal(res.headers.vary, 'Accept-Encoding', url);
+        assert.equal(Number(res.headers['content-length']), res.body.length, url);
+      }
+    });
+  }
+
+  test('the compressed copies are much smaller than the chunk', () => {
+    const plain = fs.statSync(path.join(webDir, CHUNK_PATH)).size;
+    for (const ext of ['.br', '.gz']) {
+      assert.ok(fs.statSync(path.join(webDir, CHUNK_PATH + ext)).size < plain / 4, ext);
+    }
+  });
+
+  const caching: [string, string][] = [
+    [CHUNK_PATH, IMMUTABLE],
+    ['/', INDEX_CACHE],
+    ['/reset-password?token=abc', INDEX_CACHE],
+    ['/metadata.json', SHORT_CACHE],
+    ['/_expo/static/js/web/app.js', SHORT_CACHE],
+  ];
+  for (const [url, expected] of caching) {
+    test(`Cache-Control of ${url}`, async () => {
+      const res = await rawGet(url, 'br');
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['cache-control'], expected);
+    });
+  }
+
+  test('hashed files are kept a year and never asked for again; index.html is asked for every time', () => {
+    assert.match(IMMUTABLE, /max-age=31536000/);
+    assert.match(IMMUTABLE, /immutable/);
+    assert.match(INDEX_CACHE, /no-cache|no-store/);
+  });
+
+  test('the build marker and other dot files are not served', async () => {
+    fs.writeFileSync(path.join(webDir, '.e2e-build.json'), '{}');
+    const res = await rawGet('/.e2e-build.json');
+    assert.equal(res.status, 404);
   });
 });
 

@@ -11,6 +11,8 @@ export { useOnceAction } from './hooks/useOnceAction';
 export type { OnceAction } from './hooks/useOnceAction';
 export { Image } from './Image';
 export type { ImageProps, PictureSource, ResizeMode } from './Image';
+export { Spinner } from './Spinner';
+export type { SpinnerProps } from './Spinner';
 
 // Text, frame and header
 export { Text } from './Text';

@@ -190,6 +190,7 @@ export const en = {
     },
   },
   common: {
+    loading: 'Loading',
     gallery: 'Gallery',
     today: 'Today',
     portuguese: 'Portuguese',

@@ -192,6 +192,7 @@ export const ptBR: TranslationTable = {
     },
   },
   common: {
+    loading: 'Carregando',
     gallery: 'Galeria',
     today: 'Hoje',
     portuguese: 'Português',

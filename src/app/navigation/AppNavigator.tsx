@@ -2,18 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import AppStart from '@/app/AppStart';
-import ChangePassword from '@/screens/account/ChangePassword';
-import ForgotPassword from '@/screens/account/ForgotPassword';
 import Login from '@/screens/account/Login';
-import ChannelScreen from '@/screens/messaging/Channel';
-import ContactsScreen from '@/screens/messaging/Contacts';
-import ConversationScreen from '@/screens/messaging/Conversation';
-import ConversationsScreen from '@/screens/messaging/Conversations';
-import HelpMe from '@/screens/messaging/HelpMe';
-import SelectChannelScreen from '@/screens/messaging/SelectChannel';
-import TicketsScreen from '@/screens/messaging/Tickets';
 
 import { fadeTransition } from './fade';
+import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { featureStacks, rootRoutes, type FeatureStack, type RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
@@ -21,26 +13,21 @@ import { withTranslate } from './withTranslate';
 
 type AnyScreen = ComponentType<any>;
 
-/** Screens that are built; every other route shows a placeholder naming it. */
+/**
+ * Screens that are built; every other route shows a placeholder naming it. Login comes with the app's first
+ * script; every other screen is loaded when it is first opened (on the web, from a chunk of its own).
+ */
 const screens: Partial<Record<RouteName, AnyScreen>> = {
   Login: withTranslate<'Login'>(Login as ComponentType<ScreenProps<'Login'>>),
-  ForgotPassword: withTranslate<'ForgotPassword'>(
-    ForgotPassword as ComponentType<ScreenProps<'ForgotPassword'>>,
-  ),
-  ChangePassword: withTranslate<'ChangePassword'>(
-    ChangePassword as ComponentType<ScreenProps<'ChangePassword'>>,
-  ),
-  Conversations: withTranslate<'Conversations'>(
-    ConversationsScreen as ComponentType<ScreenProps<'Conversations'>>,
-  ),
-  Contacts: withTranslate<'Contacts'>(ContactsScreen),
-  Conversation: withTranslate<'Conversation'>(
-    ConversationScreen as ComponentType<ScreenProps<'Conversation'>>,
-  ),
-  Tickets: withTranslate<'Tickets'>(TicketsScreen as ComponentType<ScreenProps<'Tickets'>>),
-  HelpMe: withTranslate<'HelpMe'>(HelpMe),
-  SelectChannel: withTranslate<'SelectChannel'>(SelectChannelScreen),
-  Channel: withTranslate<'Channel'>(ChannelScreen as ComponentType<ScreenProps<'Channel'>>),
+  ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword')),
+  ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword')),
+  Conversations: lazyScreen(() => import('@/screens/messaging/Conversations')),
+  Contacts: lazyScreen(() => import('@/screens/messaging/Contacts')),
+  Conversation: lazyScreen(() => import('@/screens/messaging/Conversation')),
+  Tickets: lazyScreen(() => import('@/screens/messaging/Tickets')),
+  HelpMe: lazyScreen(() => import('@/screens/messaging/HelpMe')),
+  SelectChannel: lazyScreen(() => import('@/screens/messaging/SelectChannel')),
+  Channel: lazyScreen(() => import('@/screens/messaging/Channel')),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);

@@ -1,0 +1,65 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { lazyScreen as nativeLazyScreen, type ScreenModule } from '@/app/navigation/lazyScreen';
+import { lazyScreen as webLazyScreen } from '@/app/navigation/lazyScreen.web';
+import type { ScreenProps } from '@/app/navigation';
+import { Text } from '@/components';
+import { renderWithProviders } from '@/test-utils/renderWithProviders';
+
+/** A screen module that arrives when the test says so, like a chunk still on its way. */
+function deferredModule() {
+  let arrive: () => void = () => undefined;
+  const load = jest.fn(
+    () =>
+      new Promise<ScreenModule>((resolve) => {
+        arrive = () => resolve({ default: Greeting as ComponentType<never> });
+      }),
+  );
+  return { load, arrive: () => act(async () => arrive()) };
+}
+
+function Greeting({ translate, route }: ScreenProps<'Login'>) {
+  return (
+    <View testID="greeting">
+      <Text>{`${translate('common.today')} ${route.name}`}</Text>
+    </View>
+  );
+}
+
+const navigatorProps = {
+  navigation: {} as ScreenProps<'Login'>['navigation'],
+  route: { key: 'Login-1', name: 'Login' } as ScreenProps<'Login'>['route'],
+};
+
+describe.each([
+  ['phones (asked for at once)', nativeLazyScreen, true],
+  ['web (asked for when first drawn)', webLazyScreen, false],
+] as const)('lazyScreen on the %s', (_platform, lazyScreen, asksAtOnce) => {
+  test('shows the spinner until the module arrives, then the screen with translate and its props', async () => {
+    const { load, arrive } = deferredModule();
+    const Screen = lazyScreen(load);
+    expect(load).toHaveBeenCalledTimes(asksAtOnce ? 1 : 0);
+
+    await renderWithProviders(<Screen {...navigatorProps} />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('greeting')).toBeNull();
+
+    await arrive();
+    expect(screen.getByText('Hoje Login')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a module that is already there is drawn again without asking twice', async () => {
+    const { load, arrive } = deferredModule();
+    const Screen = lazyScreen(load);
+    const first = await renderWithProviders(<Screen {...navigatorProps} />);
+    await arrive();
+    await first.unmount();
+    await renderWithProviders(<Screen {...navigatorProps} />);
+    expect(screen.getByText('Hoje Login')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

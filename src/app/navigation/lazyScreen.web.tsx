@@ -1,0 +1,34 @@
+import { Suspense, lazy, type ComponentType } from 'react';
+
+import { Spinner } from '@/components';
+
+import type { RouteName } from './routes';
+import type { ScreenProps } from './screenProps';
+import { withTranslate } from './withTranslate';
+
+/** What `import('@/screens/…/Name')` gives: the module whose default export is the screen. */
+export interface ScreenModule {
+  default: ComponentType<never>;
+}
+
+type NavigatorProps = Omit<ScreenProps<RouteName>, 'translate'>;
+
+/**
+ * A screen of the `screens` table that is loaded on demand: `Name: lazyScreen(() => import('@/screens/x/Name'))`.
+ * On the web Metro puts each such module (with what only it needs) into a chunk of its own, fetched when the
+ * screen is first drawn; the kit's spinner stands in until it has arrived.
+ */
+export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<NavigatorProps> {
+  const Lazy = lazy(async () => {
+    const module = await load();
+    return { default: withTranslate(module.default as ComponentType<ScreenProps<RouteName>>) };
+  });
+  function LazyScreen(props: NavigatorProps) {
+    return (
+      <Suspense fallback={<Spinner fill />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
