@@ -1,11 +1,13 @@
 import { setupI18n } from '@/i18n';
 import { initCrashReporting } from '@/platform/crashReporting';
 import { getLocaleTag } from '@/platform/locale';
-import { configure as configurePush } from '@/platform/push';
+import { loadUser } from '@/services/auth';
 import { log } from '@/services/logger';
-
+import { pushNotifications } from '@/services/push';
 import { CRASH_REPORTING_KEY, CURRENT_APP_VERSION } from '@/config';
 
+import { NavigationService } from './navigation/NavigationService';
+import { store } from './store';
 import { installUnauthorizedReaction } from './unauthorized';
 
 export const ROOT_NAME = 'harborlinkMobile';
@@ -20,7 +22,11 @@ export function startApp(): void {
   installUnauthorizedReaction();
   setupI18n(getLocaleTag());
   try {
-    configurePush();
+    // A tapped notification reloads the user, then opens its screen (nothing of it runs on the web).
+    pushNotifications.configure({
+      loadUser: () => store.dispatch(loadUser()),
+      navigate: ({ routeName, params }) => NavigationService.navigate(routeName, params as never),
+    });
   } catch (failure) {
     log('push configuration failed', failure);
   }

@@ -1,6 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '@/theme/colors';
 
@@ -12,47 +19,65 @@ export interface PagedListProps<T> {
   keyExtractor: (item: T, index: number) => string;
   ListHeaderComponent?: ReactElement;
   ListEmptyComponent?: ReactElement;
-  /** Colour of the pull-to-refresh and next-page spinners. */
+  /** Drawn under the rows (after the next-page spinner). */
+  ListFooterComponent?: ReactElement;
+  /** Drawn between two rows. */
+  ItemSeparatorComponent?: () => ReactElement;
+  /** Colour of the next-page spinner. */
   spinnerColor?: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The app's one paged list: pull to refresh, next page within a tenth of the end, a footer spinner. */
+/**
+ * The app's one paged list: recycled rows, pull to refresh, the next page asked for when the end comes
+ * within a tenth of the visible length, and a small spinner under the rows while it loads.
+ */
 export function PagedList<T>({
   state,
   renderItem,
   keyExtractor,
   ListHeaderComponent,
   ListEmptyComponent,
+  ListFooterComponent,
+  ItemSeparatorComponent,
   spinnerColor = colors.kestrelBlack,
+  contentContainerStyle,
   testID,
 }: PagedListProps<T>): ReactElement {
+  const footer =
+    state.loadingMore || ListFooterComponent ? (
+      <View>
+        {state.loadingMore ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            size="small"
+            color={spinnerColor}
+            testID={testID ? `${testID}-more` : 'paged-list-more'}
+          />
+        ) : null}
+        {ListFooterComponent}
+      </View>
+    ) : null;
   return (
     <FlashList
       testID={testID}
       data={state.items}
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={keyExtractor}
+      ItemSeparatorComponent={ItemSeparatorComponent}
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={state.loading ? null : ListEmptyComponent}
-      ListFooterComponent={
-        state.loadingMore ? (
-          <ActivityIndicator style={styles.spinner} size="small" color={spinnerColor} />
-        ) : null
-      }
+      ListFooterComponent={footer}
       onEndReached={state.loadMore}
       onEndReachedThreshold={0.1}
       showsVerticalScrollIndicator={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={state.refreshing}
-          onRefresh={state.refresh}
-          tintColor={spinnerColor}
-          colors={[spinnerColor]}
-        />
-      }
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} />}
     />
   );
 }
 
 const styles = StyleSheet.create({ spinner: { marginVertical: 12 } });
+
+export default PagedList;

@@ -11,6 +11,10 @@ export { useOnceAction } from './hooks/useOnceAction';
 export type { OnceAction } from './hooks/useOnceAction';
 export { Image } from './Image';
 export type { ImageProps, PictureSource, ResizeMode } from './Image';
+export { PagedList } from './PagedList';
+export type { PagedListProps } from './PagedList';
+export { usePagedList } from './usePagedList';
+export type { PageAnswer, PagedListState } from './usePagedList';
 export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
 
@@ -89,11 +93,5 @@ export { DefaultButton } from './buttons/DefaultButton';
 export type { DefaultButtonProps } from './buttons/DefaultButton';
 export { OutlinedButton } from './buttons/OutlinedButton';
 export type { OutlinedButtonProps } from './buttons/OutlinedButton';
-
-// Paged lists
-export { PagedList } from './PagedList';
-export type { PagedListProps } from './PagedList';
-export { usePagedList } from './usePagedList';
-export type { PageAnswer, PagedListState } from './usePagedList';
 export { TextInput } from './TextInput';
 export type { TextInputProps } from './TextInput';

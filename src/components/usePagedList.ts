@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { log } from '@/services/logger';
+
 /** One page of a paged list as the fetch hands it over. */
 export interface PageAnswer<T> {
   items: T[];
@@ -8,35 +10,63 @@ export interface PageAnswer<T> {
 
 export interface PagedListState<T> {
   items: T[];
+  /** A first load (on mount, on `reload`, when the inputs change) is running. */
   loading: boolean;
+  /** A pull-to-refresh load is running. */
   refreshing: boolean;
+  /** A next-page load is running. */
   loadingMore: boolean;
+  /** The failure of the last load, until the next one succeeds. */
   error: unknown;
   /** Pull to refresh: page 1 again, replacing the rows. */
   refresh(): void;
-  /** The next page, only while the page is below `lastPage` and no next page is loading; appends. */
+  /** The next page, only while the last page asked for is below `lastPage` and no next page is loading. */
   loadMore(): void;
-  /** Page 1 again with the loading indicator (Retry, focus reload, another student). */
+  /** Page 1 again with the loading indicator (Retry, coming back to the screen, another student). */
   reload(): void;
 }
 
 type Mode = 'load' | 'refresh' | 'more';
 
+interface Flags {
+  loading: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  error: unknown;
+}
+
+/** The failure's status and message only: HTTP failures carry request headers with the bearer token. */
+function describe(failure: unknown): string {
+  if (failure && typeof failure === 'object') {
+    const { response, message } = failure as { response?: { status?: unknown }; message?: unknown };
+    const status = typeof response?.status === 'number' ? `status ${response.status}` : '';
+    return [status, typeof message === 'string' ? message : ''].filter(Boolean).join(': ');
+  }
+  return String(failure);
+}
+
 /**
- * The one paged list rule: page 1 replaces, later pages append, the next page only below the last page
- * and never while one loads. Fetches page 1 on mount and when `deps` change; an answer overtaken by a
- * newer page 1 is dropped.
+ * The one paged list rule: page 1 replaces the rows and later pages are appended; the next page is
+ * asked for only below the last page and never while one is loading; a pull to refresh starts again at
+ * page 1. Fetches page 1 on mount and whenever `deps` change. An answer that arrives after a newer
+ * page 1 was asked for (a refresh, a reload, other inputs) is dropped, so rows of another student or
+ * of an older list never mix in. A failed next page leaves the page number advanced.
  */
 export function usePagedList<T>(
   fetchPage: (page: number) => Promise<PageAnswer<T>>,
   deps: readonly unknown[],
 ): PagedListState<T> {
   const [items, setItems] = useState<T[]>([]);
-  const [flags, setFlags] = useState({ loading: true, refreshing: false, loadingMore: false });
-  const [error, setError] = useState<unknown>(undefined);
-  const latest = useRef(fetchPage);
+  const [flags, setFlags] = useState<Flags>({
+    loading: true,
+    refreshing: false,
+    loadingMore: false,
+    error: undefined,
+  });
+
+  const latestFetch = useRef(fetchPage);
   useLayoutEffect(() => {
-    latest.current = fetchPage;
+    latestFetch.current = fetchPage;
   });
   const page = useRef(1);
   const lastPage = useRef(1);
@@ -57,6 +87,7 @@ export function usePagedList<T>(
       busyMore.current = false;
       busyFirst.current = true;
       setFlags((f) => ({
+        ...f,
         loading: mode === 'load' ? true : f.loading,
         refreshing: mode === 'refresh',
         loadingMore: false,
@@ -66,39 +97,40 @@ export function usePagedList<T>(
     const mine = generation.current;
     let pending: Promise<PageAnswer<T>>;
     try {
-      pending = Promise.resolve(latest.current(asked));
+      pending = Promise.resolve(latestFetch.current(asked));
     } catch (failure) {
       pending = Promise.reject(failure);
     }
-    const settle = () => {
-      busyMore.current = false;
-      busyFirst.current = false;
-      setFlags({ loading: false, refreshing: false, loadingMore: false });
-    };
     pending.then(
       (answer) => {
         if (!mounted.current || mine !== generation.current) return;
         const rows = Array.isArray(answer?.items) ? answer.items : [];
         const last = Number(answer?.lastPage);
         lastPage.current = Number.isFinite(last) ? last : asked;
-        setItems((before) => (asked === 1 ? rows : [...before, ...rows]));
-        setError(undefined);
-        settle();
+        if (asked === 1) setItems(rows);
+        else setItems((before) => [...before, ...rows]);
+        busyMore.current = false;
+        busyFirst.current = false;
+        setFlags({ loading: false, refreshing: false, loadingMore: false, error: undefined });
       },
       (failure: unknown) => {
         if (!mounted.current || mine !== generation.current) return;
-        setError(failure ?? true);
-        settle();
+        log('paged list: loading page', asked, 'failed', describe(failure));
+        busyMore.current = false;
+        busyFirst.current = false;
+        setFlags({ loading: false, refreshing: false, loadingMore: false, error: failure ?? true });
       },
     );
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the effect starts the screen's fetch
+    // Fetching is the effect's purpose; the loading flag has to show while it runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     load('load');
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names the inputs that reload
   }, deps);
+
   useEffect(
     () => () => {
       mounted.current = false;
@@ -109,5 +141,6 @@ export function usePagedList<T>(
   const refresh = useCallback(() => load('refresh'), [load]);
   const loadMore = useCallback(() => load('more'), [load]);
   const reload = useCallback(() => load('load'), [load]);
-  return { items, ...flags, error, refresh, loadMore, reload };
+
+  return { items, ...flags, refresh, loadMore, reload };
 }

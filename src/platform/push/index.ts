@@ -54,19 +54,31 @@ export const addDeviceTokenListener: PushService['addDeviceTokenListener'] = (li
 
 export const getLaunchNotification: PushService['getLaunchNotification'] = async () => {
   const response = await Notifications.getLastNotificationResponseAsync();
-  return response ? toPushNotification(response.notification.request.content, true) : null;
+  return response
+    ? toPushNotification(
+        response.notification.request.content,
+        true,
+        response.notification.request.identifier,
+      )
+    : null;
 };
 
 export const addNotificationResponseListener: PushService['addNotificationResponseListener'] = (listener) => {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-    listener(toPushNotification(response.notification.request.content, true)),
+    listener(
+      toPushNotification(
+        response.notification.request.content,
+        true,
+        response.notification.request.identifier,
+      ),
+    ),
   );
   return () => subscription.remove();
 };
 
 export const addNotificationReceivedListener: PushService['addNotificationReceivedListener'] = (listener) => {
   const subscription = Notifications.addNotificationReceivedListener((notification) =>
-    listener(toPushNotification(notification.request.content, false)),
+    listener(toPushNotification(notification.request.content, false, notification.request.identifier)),
   );
   return () => subscription.remove();
 };

@@ -7,9 +7,14 @@ interface DeliveredContent {
 }
 
 /** Lays the backend's payload (the notification's data) out flat, with the tap flag on top. */
-export function toPushNotification(content: DeliveredContent, userInteraction: boolean): PushNotification {
+export function toPushNotification(
+  content: DeliveredContent,
+  userInteraction: boolean,
+  notificationId?: string,
+): PushNotification {
   const data = content.data && typeof content.data === 'object' ? content.data : {};
   const notification: PushNotification = { ...data, userInteraction };
+  if (typeof notificationId === 'string') notification.notificationId = notificationId;
   if (typeof content.title === 'string') notification.title = content.title;
   if (typeof content.body === 'string') notification.body = content.body;
   return notification;

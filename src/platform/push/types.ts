@@ -8,6 +8,8 @@ export interface PushNotification {
   /** The shown title and text, when the notification had any. */
   title?: string;
   body?: string;
+  /** The push service's id of the delivered notification, when it gives one. */
+  notificationId?: string;
   [field: string]: unknown;
 }
 

@@ -27,6 +27,9 @@ function paramsOf(params: unknown): { ticketId?: number | string; channel?: Serv
   return { ticketId, channel };
 }
 
+/** A ticket message goes over the wire as the typed text itself, a plain JSON string. */
+const asPayload = (text: string) => text as unknown as object;
+
 const formatInteraction = (i: Interaction) =>
   formatChatMessage({ id: i.id, text: i.message, sender: i.sender_user_id, createdAt: i.created_at }, '');
 
@@ -151,7 +154,7 @@ export function Channel({ route, translate, alert }: Props) {
       const sub = topic.current;
       if (ticketId.current !== undefined && sub) {
         try {
-          await sub.emit('message', text);
+          await sub.emit('message', asPayload(text));
           return true;
         } catch {
           if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
@@ -170,7 +173,7 @@ export function Channel({ route, translate, alert }: Props) {
         const live = await startLive(created.id, () => undefined);
         if (!live || !topic.current) return false;
         try {
-          await topic.current.emit('message', text);
+          await topic.current.emit('message', asPayload(text));
         } catch {
           if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
           return false;

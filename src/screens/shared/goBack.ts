@@ -4,8 +4,14 @@ export interface ReturningNavigation {
   goBack(): void;
 }
 
-/** Returns to the route `goBackKey` names when one is given, one step back otherwise. */
+/**
+ * A screen opened from a feed row, a notification row or a push returns to the route its
+ * `goBackKey` names when one is given, and one step back otherwise.
+ */
 export function goBackOr(navigation: ReturningNavigation, goBackKey?: string | null): void {
-  if (typeof goBackKey === 'string' && goBackKey !== '') navigation.navigate(goBackKey);
-  else navigation.goBack();
+  if (typeof goBackKey === 'string' && goBackKey !== '') {
+    navigation.navigate(goBackKey);
+    return;
+  }
+  navigation.goBack();
 }

@@ -7,8 +7,8 @@ export interface DayGroup<T> {
 }
 
 /**
- * Groups items by the local day of their timestamp (read as UTC when it has no zone), the days newest or
- * earliest first; within a day the items keep their order. Items without a readable time are dropped.
+ * Groups items by the local day of their timestamp, the days newest or earliest first; within a day
+ * the items keep their given order. Items without a readable time are dropped.
  */
 export function groupByDay<T>(
   items: readonly T[],
@@ -19,9 +19,9 @@ export function groupByDay<T>(
   for (const item of items ?? []) {
     const time = timeOf(item);
     if (typeof time !== 'string' || time === '') continue;
-    const moment = dayjs.utc(time);
+    const moment = dayjs(time);
     if (!moment.isValid()) continue;
-    const day = moment.local().format('YYYYMMDD');
+    const day = moment.format('YYYYMMDD');
     const group = groups.get(day);
     if (group) group.push(item);
     else groups.set(day, [item]);

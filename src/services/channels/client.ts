@@ -2,113 +2,179 @@ import { Socket, type Channel } from 'phoenix';
 
 import { webSocketUrl } from '@/config';
 
+import { reconnectDelay } from './backoff';
 import { ChannelPushError, type ChannelClient, type ClientEvent, type Subscription } from './types';
 
 export interface ChannelClientOptions {
   /** The socket address; the app's websocket address by default. */
   url?: string;
-  /** How long an `emit` waits for the server's answer (it waits through a short drop). */
+  /** Waiting time before reconnection attempt `tries`. */
+  reconnectAfterMs?: (tries: number) => number;
+  /** How long an `emit` waits for the server's answer. */
   timeoutMs?: number;
+  /** A WebSocket implementation other than the platform's (tests against a real server in Node). */
+  transport?: unknown;
 }
 
 type Listener = (detail?: unknown) => void;
 
 class PhoenixSubscription implements Subscription {
+  private channel: Channel | null = null;
+  private readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
   private readonly refs = new Map<string, number>();
 
   constructor(
     readonly topic: string,
-    private readonly channel: Channel,
-    private readonly timeoutMs: number,
+    private readonly params: object,
+    private readonly forget: (sub: PhoenixSubscription) => void,
   ) {}
 
+  /** Joins on the given socket; phoenix rejoins by itself after each reconnection. */
+  attach(socket: Socket): void {
+    this.channel = socket.channel(this.topic, { ...this.params });
+    for (const event of this.handlers.keys()) this.bind(event);
+    this.channel.join();
+  }
+
+  detach(): void {
+    this.channel?.leave();
+    this.channel = null;
+    this.refs.clear();
+  }
+
+  private bind(event: string): void {
+    if (!this.channel || this.refs.has(event)) return;
+    this.refs.set(
+      event,
+      this.channel.on(event, (payload: unknown) => {
+        for (const callback of [...(this.handlers.get(event) ?? [])]) callback(payload);
+      }),
+    );
+  }
+
   on(event: string, callback: (payload: unknown) => void): void {
-    this.off(event);
-    this.refs.set(event, this.channel.on(event, callback));
+    const set = this.handlers.get(event) ?? new Set();
+    set.add(callback);
+    this.handlers.set(event, set);
+    this.bind(event);
   }
 
   off(event: string): void {
+    this.handlers.delete(event);
     const ref = this.refs.get(event);
-    if (ref === undefined) return;
-    this.channel.off(event, ref);
     this.refs.delete(event);
+    if (this.channel && ref !== undefined) this.channel.off(event, ref);
   }
 
-  emit(event: string, payload: unknown = {}): Promise<unknown> {
+  emit(event: string, payload: object = {}): Promise<unknown> {
+    const channel = this.channel;
+    if (!channel) return Promise.reject(new ChannelPushError('error', { reason: 'not connected' }));
     return new Promise((resolve, reject) => {
-      // phoenix keeps a push made while the socket is down and sends it once the topic is joined again.
-      this.channel
-        .push(event, payload as object, this.timeoutMs)
-        .receive('ok', resolve)
+      channel
+        .push(event, payload)
+        .receive('ok', (response: unknown) => resolve(response))
         .receive('error', (response: unknown) => reject(new ChannelPushError('error', response)))
         .receive('timeout', () => reject(new ChannelPushError('timeout')));
     });
   }
 
   leave(): void {
-    for (const event of [...this.refs.keys()]) this.off(event);
-    this.channel.leave();
+    this.detach();
+    this.handlers.clear();
+    this.forget(this);
   }
 }
 
-class PhoenixChannelClient implements ChannelClient {
-  private socket: Socket | null = null;
-  private readonly listeners = new Map<ClientEvent, Set<Listener>>();
-  private readonly subs = new Set<PhoenixSubscription>();
-  private openedOnce = false;
-
-  constructor(private readonly options: ChannelClientOptions) {}
-
-  private fire(event: ClientEvent, detail?: unknown): void {
-    for (const callback of [...(this.listeners.get(event) ?? [])]) callback(detail);
-  }
-
-  connect(token: string): void {
-    this.close();
-    const socket = new Socket(this.options.url ?? webSocketUrl(), {
-      authToken: token,
-      reconnectAfterMs: (tries: number) => [500, 1000, 2000, 5000][tries - 1] ?? 10000,
-    });
-    socket.onOpen(() => {
-      const again = this.openedOnce;
-      this.openedOnce = true;
-      this.fire('open');
-      if (again) this.fire('reconnect');
-    });
-    socket.onError((error: unknown) => this.fire('error', error));
-    socket.onClose(() => this.fire('close'));
-    socket.connect();
-    this.socket = socket;
-  }
-
-  on(event: ClientEvent, callback: Listener): () => void {
-    const set = this.listeners.get(event) ?? new Set<Listener>();
-    set.add(callback);
-    this.listeners.set(event, set);
-    return () => {
-      set.delete(callback);
-    };
-  }
-
-  subscribe(topic: string, params: object = {}): Subscription {
-    if (!this.socket) throw new Error('connect before subscribing');
-    const channel = this.socket.channel(topic, params);
-    const sub = new PhoenixSubscription(topic, channel, this.options.timeoutMs ?? 15_000);
-    this.subs.add(sub);
-    channel.join();
-    return sub;
-  }
-
-  close(): void {
-    for (const sub of this.subs) sub.leave();
-    this.subs.clear();
-    this.socket?.disconnect();
-    this.socket = null;
-    this.openedOnce = false;
-  }
-}
-
-/** A websocket client for the channel protocol, at the app's websocket address. */
+/**
+ * The app's websocket client over the phoenix channel protocol. The token travels in the handshake's
+ * subprotocol header, so it never shows in an address that a proxy or a log records. Lost connections
+ * come back with a capped, jittered back-off, and every held topic is joined again.
+ */
 export function createChannelClient(options: ChannelClientOptions = {}): ChannelClient {
-  return new PhoenixChannelClient(options);
+  const listeners = new Map<ClientEvent, Set<Listener>>();
+  const subscriptions: PhoenixSubscription[] = [];
+  let socket: Socket | null = null;
+  let open = false;
+  let droppedSinceOpen = false;
+
+  const fire = (event: ClientEvent, detail?: unknown) => {
+    for (const listener of [...(listeners.get(event) ?? [])]) listener(detail);
+  };
+
+  const forget = (sub: PhoenixSubscription) => {
+    const index = subscriptions.indexOf(sub);
+    if (index >= 0) subscriptions.splice(index, 1);
+  };
+
+  const client: ChannelClient = {
+    connect(token: string) {
+      if (socket) return;
+      const made = new Socket(options.url ?? webSocketUrl(), {
+        authToken: token,
+        reconnectAfterMs: options.reconnectAfterMs ?? ((tries: number) => reconnectDelay(tries)),
+        rejoinAfterMs: (tries: number) => reconnectDelay(tries),
+        timeout: options.timeoutMs ?? 10_000,
+        ...(options.transport ? { transport: options.transport as never } : {}),
+      });
+      socket = made;
+      made.onOpen(() => {
+        if (socket !== made) return;
+        open = true;
+        if (droppedSinceOpen) fire('reconnect');
+        droppedSinceOpen = false;
+        fire('open');
+      });
+      made.onError((error: unknown) => {
+        if (socket !== made) return;
+        open = false;
+        droppedSinceOpen = true;
+        // The socket's error is an Event that names the address; only its kind is handed on.
+        fire('error', { kind: 'socket', type: (error as { type?: unknown } | null)?.type ?? 'error' });
+      });
+      made.onClose((event: unknown) => {
+        if (socket !== made) return;
+        if (open) droppedSinceOpen = true;
+        open = false;
+        // Dropped by the server or the network: phoenix tries again by itself.
+        fire('close', { byClient: false, code: (event as { code?: unknown } | null)?.code });
+      });
+      for (const sub of subscriptions) sub.attach(made);
+      made.connect();
+    },
+
+    on(event, callback) {
+      const set = listeners.get(event) ?? new Set<Listener>();
+      set.add(callback);
+      listeners.set(event, set);
+      return () => {
+        listeners.get(event)?.delete(callback);
+      };
+    },
+
+    subscribe(topic, params = {}) {
+      const sub = new PhoenixSubscription(topic, params, forget);
+      subscriptions.push(sub);
+      if (socket) sub.attach(socket);
+      return sub;
+    },
+
+    close() {
+      for (const sub of [...subscriptions]) sub.leave();
+      const closing = socket;
+      socket = null;
+      open = false;
+      droppedSinceOpen = false;
+      closing?.disconnect();
+      if (closing) fire('close', { byClient: true });
+    },
+
+    get subscriptions() {
+      return [...subscriptions];
+    },
+
+    get isOpen() {
+      return open;
+    },
+  };
+  return client;
 }

@@ -1,2 +1,11 @@
+/** The websocket channel layer: one client type over phoenix, and the home's user-topic manager. */
 export { createChannelClient, type ChannelClientOptions } from './client';
+export { reconnectDelay, type BackoffOptions } from './backoff';
 export { ChannelPushError, type ChannelClient, type ClientEvent, type Subscription } from './types';
+export {
+  UserTopicManager,
+  type AppStateSource,
+  type UserTopicBadge,
+  type UserTopicOptions,
+  type UserTopicStatus,
+} from './userTopic';

@@ -4,13 +4,13 @@ export type ClientEvent = 'open' | 'error' | 'reconnect' | 'close';
 /** A joined topic. Events of the topic reach the callbacks given to `on`. */
 export interface Subscription {
   readonly topic: string;
-  /** Listens to one event of the topic. */
+  /** Listens to one event of the topic; a second callback for the same event is added beside the first. */
   on(event: string, callback: (payload: unknown) => void): void;
   /** Stops every callback of that event. */
   off(event: string): void;
-  /** Sends an event to the topic; resolves with the server's answer, fails when refused or unanswered. */
-  emit(event: string, payload?: unknown): Promise<unknown>;
-  /** Leaves the topic. */
+  /** Sends an event to the topic; resolves with the server's answer, fails with a `ChannelPushError`. */
+  emit(event: string, payload?: object): Promise<unknown>;
+  /** Leaves the topic; the client forgets it. */
   leave(): void;
 }
 
@@ -20,10 +20,14 @@ export interface ChannelClient {
   connect(token: string): void;
   /** Listens to the client's own events; returns the remove function. */
   on(event: ClientEvent, callback: (detail?: unknown) => void): () => void;
-  /** Joins a topic and keeps it joined across reconnections. */
+  /** Joins a topic (now, or as soon as the connection opens) and keeps it joined across reconnections. */
   subscribe(topic: string, params?: object): Subscription;
-  /** Leaves every topic and closes the connection. */
+  /** Leaves every topic and closes the connection; `connect` may be called again later. */
   close(): void;
+  /** The topics the client holds now. */
+  readonly subscriptions: readonly Subscription[];
+  /** Whether the socket is open now. */
+  readonly isOpen: boolean;
 }
 
 /** A refused, failed or unanswered `emit`. */

@@ -1,0 +1,415 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  AppState,
+  Easing,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation';
+import { NavigationService } from '@/app/navigation';
+import { setUserNotificationsSocket } from '@/app/socketSlice';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { appUpdateIsNeeded, redirectToStore } from '@/app/updateCheck';
+import {
+  Image,
+  NoContent,
+  Retry,
+  Text,
+  Wrapper,
+  useDispatcher,
+  useIsScreenFocused,
+  withAlert,
+  type WithAlertProps,
+} from '@/components';
+import { setCurrentScreen } from '@/platform/analytics';
+import { lockPortrait } from '@/platform/orientation';
+import { cancelAllLocalNotifications, getLaunchNotification } from '@/platform/push';
+import { EmptyNotification } from '@/screens/notifications/EmptyNotification';
+import { FeedRow } from '@/screens/notifications/FeedRow';
+import { mayTalkTo } from '@/screens/shared/talkTo';
+import { getFeatures, getFeed, getMoments, getUnreadChats } from '@/services/api';
+import type { Experience, FeedItem } from '@/contract';
+import { loadUser } from '@/services/auth';
+import { createChannelClient, UserTopicManager, type UserTopicBadge } from '@/services/channels';
+import { log } from '@/services/logger';
+import { claimNotification, formatRouteFromPush, registerCurrentDevice } from '@/services/push';
+import { getToken } from '@/services/storage';
+import { colors } from '@/theme/colors';
+import { images } from '@/theme/images';
+
+import {
+  applyUnreadCheck,
+  experiencePicture,
+  feedShouldUpdate,
+  pageAt,
+  todayText,
+  updateBadges,
+} from './homeRules';
+import { Menu } from './Menu';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The carousel's and the menu's entrance: in from the right with a bounce. */
+function useBounceIn(delayMs: number, width: number) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 2000,
+      delay: delayMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, delayMs]);
+  return progress.interpolate({
+    inputRange: [0, 0.25, 0.5, 0.75, 1],
+    outputRange: [width, -80, 20, -5, 0],
+  });
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.user.user);
+  const roles = useAppSelector((state) => state.user.roles);
+  const userStudents = useAppSelector((state) => state.user.userStudents);
+  const schoolId = useAppSelector((state) => state.user.studentSelected?.school_id);
+  const language = useAppSelector((state) => state.language);
+  const isFocused = useIsScreenFocused();
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.max(0, width - 60);
+
+  const [page, setPage] = useState(0);
+  const [menuNotifications, setMenuNotifications] = useState<string[]>([]);
+  const [features, setFeatures] = useState<string[]>([]);
+
+  // The newest values, for callbacks that outlive a drawing (loaders, socket events).
+  const latest = useRef({ user, roles, schoolId });
+  useEffect(() => {
+    latest.current = { user, roles, schoolId };
+  });
+
+  // Before the first drawing: clear the notifications tray.
+  useState(() =>
+    cancelAllLocalNotifications().catch((failure: unknown) =>
+      log('home: clearing notifications failed', failure),
+    ),
+  );
+
+  const somethingWrong = useCallback(
+    () => alert('error', translate('alert.error'), translate('alert.something_wrong')),
+    [alert, translate],
+  );
+
+  /* ---- the live connection of the user topic ---- */
+  const manager = useRef<UserTopicManager | null>(null);
+  const managerFor = useCallback(() => {
+    const id = latest.current.user?.id;
+    if (manager.current || id === undefined) return manager.current;
+    manager.current = new UserTopicManager({
+      userId: id,
+      client: createChannelClient(),
+      readToken: getToken,
+      onBadge: (name: UserTopicBadge) => setMenuNotifications((names) => updateBadges(names, name)),
+      onSubscription: (subscription) => dispatch(setUserNotificationsSocket(subscription)),
+    });
+    return manager.current;
+  }, [dispatch]);
+
+  // Sign-out (or anything else that takes the home away) ends the connection and its listener.
+  useEffect(
+    () => () => {
+      manager.current?.stop();
+      manager.current = null;
+    },
+    [],
+  );
+
+  const unreadCheck = useCallback(async () => {
+    try {
+      const school = latest.current.schoolId;
+      if (school === undefined) return;
+      const { data } = await getUnreadChats(school);
+      setMenuNotifications((names) => applyUnreadCheck(names, data?.unreadMessages));
+    } catch (failure) {
+      log('home: unread check failed', failure);
+    }
+  }, []);
+
+  /* ---- start-up, once the home has been drawn ---- */
+  useEffect(() => {
+    let active = true;
+    setCurrentScreen('Home');
+    void (async () => {
+      if (await appUpdateIsNeeded()) {
+        await redirectToStore();
+        return;
+      }
+      if (!active) return;
+      lockPortrait().catch((failure: unknown) => log('home: portrait lock failed', failure));
+      dispatch(loadUser()).catch((failure: unknown) => log('home: reloading the user failed', failure));
+      if (mayTalkTo(latest.current.roles)) managerFor()?.followAppState(AppState);
+      void registerCurrentDevice();
+      try {
+        const launch = await getLaunchNotification();
+        if (active && launch?.userInteraction && claimNotification(launch)) {
+          const { routeName, params } = formatRouteFromPush(launch);
+          NavigationService.navigate(routeName, params as never);
+        }
+      } catch (failure) {
+        log('home: launch notification unreadable', failure);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [dispatch, managerFor]);
+
+  /* ---- the school's features, for the menu's gating ---- */
+  useEffect(() => {
+    if (schoolId === undefined) return;
+    let active = true;
+    getFeatures(schoolId)
+      .then(({ data }) => {
+        const list = Array.isArray(data?.data) ? data.data : [];
+        if (active)
+          setFeatures(list.map((feature) => feature?.name).filter((n): n is string => typeof n === 'string'));
+      })
+      .catch((failure: unknown) => log('home: reading the school features failed', failure));
+    return () => {
+      active = false;
+    };
+  }, [schoolId]);
+
+  /* ---- the loaders ---- */
+  const feed = useDispatcher<FeedItem[] | undefined>({
+    language,
+    isFocused,
+    shouldUpdate: feedShouldUpdate,
+    errorCallback: somethingWrong,
+    dispatch: async () => {
+      if (await appUpdateIsNeeded()) {
+        await redirectToStore();
+        return undefined;
+      }
+      const { roles: currentRoles, schoolId: school } = latest.current;
+      if (!mayTalkTo(currentRoles)) return undefined;
+      void unreadCheck();
+      void managerFor()?.connect();
+      const { data } = await getFeed(school, 1);
+      return Array.isArray(data?.feed?.data) ? data.feed.data : [];
+    },
+  });
+
+  const moments = useDispatcher<Experience | null | undefined>({
+    errorCallback: somethingWrong,
+    dispatch: async () => {
+      if (await appUpdateIsNeeded()) {
+        await redirectToStore();
+        return undefined;
+      }
+      const school = latest.current.schoolId;
+      if (school === undefined) return undefined;
+      const { data } = await getMoments(school);
+      return data?.last ?? null;
+    },
+  });
+
+  const carouselX = useBounceIn(100, width);
+  const menuX = useBounceIn(1000, width);
+
+  const onSwipeEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setPage(pageAt(event.nativeEvent.contentOffset.x, cardWidth + 20)),
+    [cardWidth],
+  );
+
+  const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
+
+  const rows = feed.content ?? [];
+  const renderRow = useCallback(
+    ({ item, index }: { item: FeedItem; index: number }) => (
+      <FeedRow
+        item={item}
+        userStudents={userStudents}
+        place="Home"
+        alert={alert}
+        navigation={navigation}
+        translate={translate}
+        testID={`home-feed-row-${index}`}
+      />
+    ),
+    [userStudents, alert, navigation, translate],
+  );
+
+  let feedBody: React.ReactNode;
+  if (feed.isLoading && feed.content === undefined) {
+    feedBody = (
+      <ActivityIndicator style={styles.spinner} color={colors.kestrelBlack} testID="home-feed-loading" />
+    );
+  } else if (feed.hasError) {
+    feedBody = <Retry onPress={feed.reload} color={colors.midGray} testID="home-feed-retry" />;
+  } else {
+    feedBody = (
+      <FlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={(item, index) => `${item?.type ?? 'item'}-${item?.id ?? index}`}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          <EmptyNotification showLink={false} onPress={openNotifications} testID="home-feed-empty" />
+        }
+        ListFooterComponent={
+          rows.length > 0 ? (
+            <EmptyNotification
+              showTitle={false}
+              showSeparator
+              onPress={openNotifications}
+              testID="home-feed-more"
+            />
+          ) : undefined
+        }
+        refreshControl={<RefreshControl refreshing={feed.isLoading} onRefresh={feed.reload} />}
+        showsVerticalScrollIndicator={false}
+        testID="home-feed-list"
+      />
+    );
+  }
+
+  const picture = experiencePicture(moments.content);
+  let momentsBody: React.ReactNode;
+  if (moments.isLoading) {
+    momentsBody = (
+      <ActivityIndicator style={styles.spinner} color={colors.kestrelBlack} testID="home-moments-loading" />
+    );
+  } else if (moments.hasError) {
+    momentsBody = <Retry onPress={moments.reload} color={colors.midGray} testID="home-moments-retry" />;
+  } else if (picture) {
+    momentsBody = (
+      <Image
+        source={{ uri: picture }}
+        style={styles.picture}
+        resizeMode="contain"
+        testID="home-moments-picture"
+      />
+    );
+  } else {
+    momentsBody = (
+      <NoContent
+        text={translate('home.emptyMoments')}
+        image={images.momentsEmpty}
+        color={colors.midGray}
+        testID="home-moments-empty"
+      />
+    );
+  }
+
+  const dots = useMemo(
+    () =>
+      [0, 1].map((index) => (
+        <View
+          key={index}
+          style={[styles.dot, { opacity: page === index ? 1 : 0.4 }]}
+          testID={`home-dot-${index}${page === index ? '-current' : ''}`}
+        />
+      )),
+    [page],
+  );
+
+  return (
+    <Wrapper
+      colors={[colors.greenBlue, colors.kestrelBlue]}
+      backgroundColor={Platform.OS === 'android' ? colors.greenBlue : undefined}
+      testID="home-screen"
+    >
+      {user ? (
+        <View style={styles.greeting}>
+          <Text size={24} bold color={colors.white} shadow accessibilityRole="header" testID="home-hello">
+            {`${translate('home.hello')}, ${user.profile?.full_name ?? ''}!`}
+          </Text>
+          <Text size={14} family="Quicksand-Medium" color={colors.white} shadow testID="home-today">
+            {`${translate('home.today')}: ${todayText(translate('format.date'))}`}
+          </Text>
+        </View>
+      ) : null}
+      {user ? (
+        <Animated.View style={[styles.carousel, { transform: [{ translateX: carouselX }] }]}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            snapToInterval={cardWidth + 20}
+            decelerationRate="fast"
+            onMomentumScrollEnd={onSwipeEnd}
+            onScrollEndDrag={Platform.OS === 'web' ? onSwipeEnd : undefined}
+            onScroll={Platform.OS === 'web' ? onSwipeEnd : undefined}
+            scrollEventThrottle={64}
+            contentContainerStyle={styles.carouselContent}
+            testID="home-carousel"
+          >
+            <View style={[styles.card, { width: cardWidth }]} testID="home-feed-card">
+              <Text bold size={12} style={styles.cardTitle} accessibilityRole="header">
+                {translate('home.whatsHappening').toUpperCase()}
+              </Text>
+              <View style={styles.cardBody}>{feedBody}</View>
+            </View>
+            <Pressable
+              style={[styles.card, { width: cardWidth }]}
+              onPress={() => navigation.navigate('Experiences')}
+              accessibilityRole="button"
+              accessibilityLabel={translate('home.moments')}
+              testID="home-moments-card"
+            >
+              <Text bold size={12} style={styles.cardTitle}>
+                {translate('home.moments').toUpperCase()}
+              </Text>
+              <View style={[styles.cardBody, styles.centred]}>{momentsBody}</View>
+            </Pressable>
+          </ScrollView>
+        </Animated.View>
+      ) : (
+        <View style={styles.carousel} />
+      )}
+      <View style={styles.dots}>{dots}</View>
+      <Animated.View style={{ transform: [{ translateX: menuX }] }}>
+        <Menu notifications={menuNotifications} features={features} />
+      </Animated.View>
+    </Wrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { paddingHorizontal: 30, paddingTop: 24, paddingBottom: 12 },
+  carousel: { flex: 1 },
+  carouselContent: { paddingHorizontal: 30, gap: 20 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingTop: 16,
+    overflow: 'hidden',
+    marginVertical: 6,
+  },
+  cardTitle: { paddingHorizontal: 20, paddingBottom: 8 },
+  cardBody: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginTop: 40 },
+  picture: { width: '100%', height: '100%' },
+  separator: { height: 1, backgroundColor: colors.lightGray, marginHorizontal: 16 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10, gap: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.white },
+});
+
+export default withAlert(Home);

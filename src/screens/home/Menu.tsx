@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { log } from '@/services/logger';
+
+import { MenuCard } from './MenuCard';
+import { visibleMenuItems, type MenuItem } from './menuItems';
+import { getOrder } from './menuSlice';
+
+export interface MenuProps {
+  /** Names of the entries with something unread. */
+  notifications: readonly string[];
+  /** Names of the features the school has switched on. */
+  features: readonly string[];
+}
+
+/** The home's horizontal row of feature cards, in the guardian's order. */
+export function Menu({ notifications, features }: MenuProps) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<{ navigate(name: string): void }>();
+  const { menuOrder, loading } = useAppSelector((state) => state.menu);
+  const roles = useAppSelector((state) => state.user.roles);
+  // Redraw in a new language.
+  useAppSelector((state) => state.language);
+
+  useEffect(() => {
+    dispatch(getOrder()).catch((failure: unknown) => log('menu: reading the order failed', failure));
+  }, [dispatch]);
+
+  const open = useCallback((item: MenuItem) => navigation.navigate(item.route), [navigation]);
+
+  const items = loading || !menuOrder ? [] : visibleMenuItems(menuOrder, roles, features);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID="home-menu"
+    >
+      {items.map((item) => (
+        <MenuCard
+          key={item.key}
+          menuItem={item}
+          notification={notifications.includes(item.name)}
+          onPress={open}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ row: { paddingHorizontal: 30, paddingVertical: 12 } });
+
+export default Menu;

@@ -1,0 +1,56 @@
+import { memo, useCallback, useMemo } from 'react';
+
+import type { AlertFunction } from '@/components';
+import type { TranslationKey } from '@/i18n';
+import type { FeedItem, Student } from '@/contract';
+import { colors } from '@/theme/colors';
+
+import { NotificationListItem } from './NotificationListItem';
+import { openFeedItem, type FeedNavigation } from './openFeedItem';
+import { getFeatures } from './presenter';
+import { rowDateText, type RowPlace } from './rowDate';
+
+export interface FeedRowProps {
+  item: FeedItem;
+  userStudents: readonly Student[] | undefined;
+  place: RowPlace;
+  alert: AlertFunction;
+  navigation: FeedNavigation;
+  translate: (key: TranslationKey) => string;
+  testID?: string;
+}
+
+/** A timeline item as a row of the home's card or of the notifications list, with its tap rule. */
+export const FeedRow = memo(function FeedRow({
+  item,
+  userStudents,
+  place,
+  alert,
+  navigation,
+  translate,
+  testID,
+}: FeedRowProps) {
+  const shown = useMemo(() => getFeatures(item, userStudents), [item, userStudents]);
+  const title = shown.titleIsKey ? translate(shown.title as TranslationKey) : shown.title;
+  const content =
+    shown.contentWeek !== undefined
+      ? `${translate('common.week').toUpperCase()} ${shown.contentWeek}`
+      : shown.content;
+  const date = rowDateText(shown, item, place, translate('format.date'));
+  const onPress = useCallback(
+    () => openFeedItem(shown, alert, navigation, place, translate),
+    [shown, alert, navigation, place, translate],
+  );
+  return (
+    <NotificationListItem
+      title={title}
+      content={content}
+      students={shown.imgPlaceholder ?? (Array.isArray(item.students) ? item.students : [])}
+      date={date}
+      color={colors[shown.color]}
+      icon={shown.icon}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+});

@@ -1,0 +1,32 @@
+import type { AlertFunction } from '@/components';
+import type { TranslationKey } from '@/i18n';
+
+import type { FeedPresentation } from './presenter';
+
+export interface FeedNavigation {
+  navigate(name: string, params?: object): void;
+}
+
+/**
+ * The tap rule of a timeline row: a warning when the record is gone, else its screen with
+ * `goBackKey` set to the list's own route so the opened screen can return there, else nothing.
+ */
+export function openFeedItem(
+  presentation: Pick<FeedPresentation, 'showAlert' | 'messageAlert' | 'onPressRedirectTo' | 'params'>,
+  alert: AlertFunction,
+  navigation: FeedNavigation,
+  goBackKey: 'Home' | 'Notifications',
+  translate: (key: TranslationKey) => string,
+): void {
+  if (presentation.showAlert) {
+    alert(
+      'warn',
+      translate('alert.warning'),
+      presentation.messageAlert ? translate(presentation.messageAlert) : '',
+    );
+    return;
+  }
+  if (presentation.onPressRedirectTo) {
+    navigation.navigate(presentation.onPressRedirectTo, { ...presentation.params, goBackKey });
+  }
+}

@@ -1,0 +1,14 @@
+/** A record that the backend names in both languages. */
+export interface BilingualRecord {
+  name_en?: string | null;
+  name_pt?: string | null;
+}
+
+/**
+ * The name to show: the English one when the current language is "english", the Portuguese one
+ * otherwise. A missing name in the chosen language shows as empty text.
+ */
+export function bilingualName(record: BilingualRecord | null | undefined, languageName: string): string {
+  const name = languageName === 'english' ? record?.name_en : record?.name_pt;
+  return typeof name === 'string' ? name : '';
+}

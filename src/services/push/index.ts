@@ -1,0 +1,14 @@
+/** Push notifications: device registration, the tap handler and the one payload-to-screen mapping. */
+export { formatRouteFromPush, type PushRoute } from './formatRouteFromPush';
+export {
+  claimNotification,
+  configure,
+  handleNotification,
+  pushNotifications,
+  registerCurrentDevice,
+  registerDevice,
+  resetRoutedNotifications,
+  unconfigure,
+  unregisterDevice,
+  type PushDeps,
+} from './pushNotifications';
