@@ -1,7 +1,7 @@
 import { Image as ExpoImage } from 'expo-image';
 import type { ImageContentFit, ImageProps as ExpoImageProps } from 'expo-image';
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { colors } from '@/theme/colors';
@@ -62,6 +62,9 @@ export function Image({
       {key !== '' ? (
         <ExpoImage
           {...rest}
+          // The frame above carries any label; the picture itself is decorative for screen readers.
+          alt={rest.alt ?? ''}
+          accessibilityLabel={Platform.OS === 'web' ? '' : undefined}
           source={source as ExpoImageProps['source']}
           testID={testID ? `${testID}-image` : undefined}
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}

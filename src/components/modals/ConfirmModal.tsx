@@ -39,7 +39,7 @@ export function ConfirmModal({ visible, type, message, onPress }: ConfirmModalPr
     );
   }
   return (
-    <DefaultModal visible={visible}>
+    <DefaultModal visible={visible} accessibilityLabel={message}>
       <View style={styles.centre}>
         <View style={styles.card} accessibilityRole="alert">
           {icon}

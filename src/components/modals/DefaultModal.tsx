@@ -5,6 +5,8 @@ export interface DefaultModalProps {
   visible: boolean;
   children: React.ReactNode;
   testID?: string;
+  /** The dialog's name for screen readers. */
+  accessibilityLabel?: string;
 }
 
 const ignoreBackRequest = () => undefined;
@@ -13,7 +15,12 @@ const ignoreBackRequest = () => undefined;
  * A dimmed full-screen backdrop that holds any content. Neither a tap on the backdrop nor the system
  * back request closes it: only its owner hides it.
  */
-export function DefaultModal({ visible, children, testID = 'default-modal' }: DefaultModalProps) {
+export function DefaultModal({
+  visible,
+  children,
+  testID = 'default-modal',
+  accessibilityLabel,
+}: DefaultModalProps) {
   return (
     <Modal
       transparent
@@ -21,6 +28,7 @@ export function DefaultModal({ visible, children, testID = 'default-modal' }: De
       animationType="fade"
       onRequestClose={ignoreBackRequest}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
     >
       <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="default-modal-backdrop">
         <View style={styles.content}>{children}</View>

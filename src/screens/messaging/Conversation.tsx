@@ -358,7 +358,11 @@ export function Conversation({ route, translate, alert }: Props) {
       testID="conversation-screen"
     >
       {body}
-      <DefaultModal visible={confirmOpen} testID="conversation-delete-modal">
+      <DefaultModal
+        visible={confirmOpen}
+        testID="conversation-delete-modal"
+        accessibilityLabel={translate('speakWith.conversation.deleteMessages')}
+      >
         <Text center size={14} style={styles.question}>
           {translate('speakWith.conversation.deleteMessages')}
         </Text>

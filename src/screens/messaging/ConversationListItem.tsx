@@ -24,7 +24,6 @@ export function ConversationListItem({ chat, onPress }: ConversationListItemProp
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => onPress(chat)}
       style={styles.card}
       testID={`chat-card-${chat.id}`}

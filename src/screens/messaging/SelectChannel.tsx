@@ -103,7 +103,6 @@ export function SelectChannel({ navigation, translate }: Props) {
           <SlideUp index={index}>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={item.title_pt}
               onPress={() => navigation.navigate('Channel', { channel: item })}
               style={styles.card}
               testID={`channel-${item.id}`}

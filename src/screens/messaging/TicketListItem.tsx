@@ -30,47 +30,48 @@ export function TicketListItem({
   const title = channelTitle(ticket.service_channel, languageName).toUpperCase();
   const first = Array.isArray(ticket.interactions) ? ticket.interactions[0] : undefined;
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={`${title} ${ticket.code ?? ''}`}
-      onPress={() => onPress(ticket)}
-      style={styles.card}
-      testID={`ticket-card-${ticket.id}`}
-    >
-      <View style={styles.row}>
-        <Avatar source={ticket.service_channel?.icon?.icon ?? null} size={30} />
-        <View style={styles.titles}>
-          <Text bold size={12} numberOfLines={1}>
-            {title}
-          </Text>
-          <Text size={11}>{ticket.code ?? ''}</Text>
+    <View style={styles.card} testID={`ticket-card-${ticket.id}`}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => onPress(ticket)}
+        testID={`ticket-open-${ticket.id}`}
+      >
+        <View style={[styles.row, styles.first]}>
+          <Avatar source={ticket.service_channel?.icon?.icon ?? null} size={30} />
+          <View style={styles.titles}>
+            <Text bold size={12} numberOfLines={1}>
+              {title}
+            </Text>
+            <Text size={11}>{ticket.code ?? ''}</Text>
+          </View>
         </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={optionsLabel}
-          hitSlop={10}
-          onPress={(event) => onOptions(ticket, event?.nativeEvent?.pageY)}
-          testID={`ticket-options-${ticket.id}`}
-        >
-          <Image source={images.cardMenu} style={styles.menu} resizeMode="contain" />
-        </TouchableOpacity>
-      </View>
-      <View style={[styles.row, styles.second]}>
-        <Text size={12} style={styles.preview}>
-          {ticketPreview(first?.message ?? '')}
-        </Text>
-        <Text bold size={12} color={formatTicketStatusColor(status)} testID={`ticket-status-${ticket.id}`}>
-          {translateDynamic(ticketStatusKey(status))}
-        </Text>
-        {ticket.isNew ? (
-          <LinearGradient
-            colors={gradients.serviceChannelGradient}
-            style={styles.dot}
-            testID={`ticket-new-${ticket.id}`}
-          />
-        ) : null}
-      </View>
-    </TouchableOpacity>
+        <View style={[styles.row, styles.second]}>
+          <Text size={12} style={styles.preview}>
+            {ticketPreview(first?.message ?? '')}
+          </Text>
+          <Text bold size={12} color={formatTicketStatusColor(status)} testID={`ticket-status-${ticket.id}`}>
+            {translateDynamic(ticketStatusKey(status))}
+          </Text>
+          {ticket.isNew ? (
+            <LinearGradient
+              colors={gradients.serviceChannelGradient}
+              style={styles.dot}
+              testID={`ticket-new-${ticket.id}`}
+            />
+          ) : null}
+        </View>
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={optionsLabel}
+        hitSlop={10}
+        onPress={(event) => onOptions(ticket, event?.nativeEvent?.pageY)}
+        style={styles.options}
+        testID={`ticket-options-${ticket.id}`}
+      >
+        <Image source={images.cardMenu} style={styles.menu} resizeMode="contain" />
+      </TouchableOpacity>
+    </View>
   );
 }
 
@@ -88,7 +89,17 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
+  first: { paddingRight: 30 },
   second: { marginTop: 8 },
+  options: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titles: { flex: 1, marginHorizontal: 8 },
   menu: { width: 20, height: 20 },
   preview: { flex: 1, marginRight: 8 },

@@ -28,7 +28,13 @@ export function TicketOptions({
   onClose,
 }: TicketOptionsProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}

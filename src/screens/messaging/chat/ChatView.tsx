@@ -49,6 +49,9 @@ export interface ChatViewProps {
   testID?: string;
 }
 
+// A darker blue than the brand's, so a number in a bubble stays readable (4.5:1 on white and grey).
+const LINK = '#00669b';
+
 type Row = { kind: 'message'; message: ChatMessageRecord } | { kind: 'day'; day: string; label: string };
 
 /** Message rows newest first, each day closed by its separator (drawn above its messages, list inverted). */
@@ -77,7 +80,7 @@ function MessageText({ message }: { message: ChatMessageRecord }) {
     <Text size={14} color={colors.kestrelBlack}>
       {splitPhones(message.text).map((piece, i) =>
         piece.phone ? (
-          <Text key={i} size={14} color={colors.kestrelBlue} style={styles.phone}>
+          <Text key={i} size={14} color={LINK} style={styles.phone}>
             {piece.text}
           </Text>
         ) : (
