@@ -16,7 +16,7 @@ import { images } from '@/theme/images';
 import { ChatView } from './chat/ChatView';
 import { addNewest, formatChatMessage, readReceiptTarget, type ChatMessageRecord } from './chatMessage';
 import { MessagingFrame } from './MessagingFrame';
-import { channelTitle, formatTicketStatusColor, ticketStatusKey } from './ticketRules';
+import { channelTitle, readableStatusColor, ticketStatusKey } from './ticketRules';
 
 type Props = ScreenProps<'Channel'> & WithAlertProps;
 
@@ -224,7 +224,7 @@ export function Channel({ route, translate, alert }: Props) {
           </View>
           {status ? (
             <View
-              style={[styles.badge, { backgroundColor: formatTicketStatusColor(status) }]}
+              style={[styles.badge, { backgroundColor: readableStatusColor(status) }]}
               testID="channel-status"
             >
               <Text bold size={12} color={colors.white} center>

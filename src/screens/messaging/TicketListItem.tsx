@@ -7,7 +7,7 @@ import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { ticketPreview } from './preview';
-import { channelTitle, formatTicketStatusColor, ticketStatusKey, type ListedTicket } from './ticketRules';
+import { channelTitle, readableStatusColor, ticketStatusKey, type ListedTicket } from './ticketRules';
 
 export interface TicketListItemProps {
   ticket: ListedTicket;
@@ -49,7 +49,7 @@ export function TicketListItem({
           <Text size={12} style={styles.preview}>
             {ticketPreview(first?.message ?? '')}
           </Text>
-          <Text bold size={12} color={formatTicketStatusColor(status)} testID={`ticket-status-${ticket.id}`}>
+          <Text bold size={12} color={readableStatusColor(status)} testID={`ticket-status-${ticket.id}`}>
             {translateDynamic(ticketStatusKey(status))}
           </Text>
           {ticket.isNew ? (

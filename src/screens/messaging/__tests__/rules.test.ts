@@ -11,7 +11,13 @@ import {
 } from '../chatMessage';
 import { hasUnread, mergeChats, mergeContacts } from '../conversationRules';
 import { channelDescription, chatPreview, ticketPreview } from '../preview';
-import { formatTicketStatusColor, isNewTicket, ticketStatusKey } from '../ticketRules';
+import {
+  contrastWithWhite,
+  formatTicketStatusColor,
+  isNewTicket,
+  readableStatusColor,
+  ticketStatusKey,
+} from '../ticketRules';
 
 const DELETED = 'This message was deleted.';
 const NOW = new Date('2026-03-01T12:00:00Z');
@@ -164,6 +170,9 @@ describe('tickets', () => {
   ])('status %s', (status, colour, key) => {
     expect(formatTicketStatusColor(status)).toBe(colour);
     expect(ticketStatusKey(status)).toBe(key);
+    // What the cards and the badge draw keeps the hue but reads at 4.5:1 against white.
+    expect(contrastWithWhite(readableStatusColor(status))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastWithWhite(readableStatusColor(status))).toBeLessThan(5.2);
   });
 });
 
