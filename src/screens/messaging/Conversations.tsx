@@ -15,7 +15,6 @@ import {
   type PagedListState,
   type WithAlertProps,
 } from '@/components';
-import { dayjs } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { listChats } from '@/services/api/conversations';
 import type { Chat } from '@/contract';
@@ -25,6 +24,7 @@ import { images } from '@/theme/images';
 import { groupByDay } from '../shared/groupByDay';
 
 import { ConversationListItem } from './ConversationListItem';
+import { dayTitle } from './dayTitle';
 import { mergeChats } from './conversationRules';
 import { listenOnUserTopic } from './liveChannel';
 import { MessagingFrame } from './MessagingFrame';
@@ -48,6 +48,9 @@ export function conversationRows(chats: readonly Chat[]): Row[] {
 export function Conversations({ navigation, translate, alert }: Props) {
   const schoolId = useAppSelector((state) => state.user.studentSelected?.school_id);
   const userTopic = useAppSelector((state) => state.socket.socket);
+  const languageName = useAppSelector((state) =>
+    'name' in state.language ? state.language.name : undefined,
+  );
   // Every chat fetched so far: a page fetched again replaces the earlier copies of its chats.
   const held = useRef<Chat[]>([]);
   const heldSchool = useRef(schoolId);
@@ -125,7 +128,7 @@ export function Conversations({ navigation, translate, alert }: Props) {
           <SlideUp index={row.group}>
             {row.kind === 'day' ? (
               <Text bold size={14} color={colors.white} style={styles.day} accessibilityRole="header">
-                {dayjs(row.day, 'YYYYMMDD').format(translate('format.date'))}
+                {dayTitle(row.day, translate('format.date'), languageName)}
               </Text>
             ) : (
               <ConversationListItem chat={row.chat} onPress={openChat} />

@@ -24,7 +24,6 @@ import {
   withAlert,
   type WithAlertProps,
 } from '@/components';
-import { dayjs } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { fileTicket, getTickets } from '@/services/api/serviceChannel';
 import { colors, gradients } from '@/theme/colors';
@@ -32,6 +31,7 @@ import { images } from '@/theme/images';
 
 import { groupByDay } from '../shared/groupByDay';
 
+import { dayTitle } from './dayTitle';
 import { listenOnUserTopic } from './liveChannel';
 import { MessagingFrame } from './MessagingFrame';
 import { TicketListItem } from './TicketListItem';
@@ -192,7 +192,7 @@ export function Tickets({ navigation, translate, alert }: Props) {
           renderItem={({ item }) =>
             item.kind === 'day' ? (
               <Text bold size={14} color={colors.white} style={styles.day} accessibilityRole="header">
-                {dayjs(item.day, 'YYYYMMDD').format(translate('format.date'))}
+                {dayTitle(item.day, translate('format.date'), languageName)}
               </Text>
             ) : (
               <TicketListItem

@@ -10,6 +10,7 @@ import {
   type ChatMessageRecord,
 } from '../chatMessage';
 import { hasUnread, mergeChats, mergeContacts } from '../conversationRules';
+import { dayTitle } from '../dayTitle';
 import { channelDescription, chatPreview, ticketPreview } from '../preview';
 import {
   contrastWithWhite,
@@ -185,5 +186,14 @@ describe('phone numbers in texts', () => {
     const pieces = splitPhones(text);
     expect(pieces.filter((p) => p.phone).map((p) => p.text.trim())).toEqual(phones);
     expect(pieces.map((p) => p.text).join('')).toBe(text);
+  });
+});
+
+describe('day titles', () => {
+  test.each([
+    ['portuguese', 'DD [de] MMMM [de] YYYY', '22 de dezembro de 2026'],
+    ['english', 'dddd, MMMM DD, YYYY', 'Tuesday, December 22, 2026'],
+  ])('%s', (language, pattern, expected) => {
+    expect(dayTitle('20261222', pattern, language)).toBe(expected);
   });
 });

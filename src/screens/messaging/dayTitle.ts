@@ -1,0 +1,11 @@
+import { dayjs } from '@/i18n';
+
+/**
+ * A day title ("YYYYMMDD" key) in the language's date pattern, with the month and weekday names of the
+ * language shown, whatever locale the date library holds at that moment.
+ */
+export function dayTitle(day: string, pattern: string, languageName: string | undefined): string {
+  return dayjs(day, 'YYYYMMDD')
+    .locale(languageName === 'english' ? 'en' : 'pt-br')
+    .format(pattern);
+}
