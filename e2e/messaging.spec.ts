@@ -93,7 +93,7 @@ for (const lang of ['pt', 'en'] as const) {
       // The sockets drop once; the chat reconnects, joins again, and shows nothing twice.
       const before = sockets.length;
       await Promise.all(
-        sockets.map((ws) => ws.close({ code: 1006, reason: 'dropped' }).catch(() => undefined)),
+        sockets.map((ws) => ws.close({ code: 4000, reason: 'dropped' }).catch(() => undefined)),
       );
       await expect.poll(() => sockets.length, { timeout: 20_000 }).toBeGreaterThan(before);
       const afterDrop = `After the drop ${lang}`;

@@ -81,20 +81,23 @@ export function Conversations({ navigation, translate, alert }: Props) {
   useEffect(() => setCurrentScreen('TalkTo_Conversations'), []);
 
   // Shown again (back from a chat or the contacts): the list is fetched again with the indicator.
+  const { reload, refresh } = state;
   useEffect(() => {
-    let first = true;
-    return navigation.addListener('focus', () => {
-      if (first) {
-        first = false;
-        return;
-      }
-      state.reload();
+    // Only a return counts: the first focus may come before this screen's code has even loaded.
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload is stable
-  }, [navigation]);
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) reload();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, reload]);
 
   // A new message on the user topic refreshes the list without the indicator.
-  const { refresh } = state;
   useEffect(() => listenOnUserTopic(userTopic, 'notification', refresh), [userTopic, refresh]);
 
   const rows = useMemo(() => conversationRows(conversations), [conversations]);

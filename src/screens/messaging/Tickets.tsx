@@ -110,14 +110,18 @@ export function Tickets({ navigation, translate, alert }: Props) {
   }, [reloadWithIndicator, userTopic]);
 
   useEffect(() => {
-    let first = true;
-    return navigation.addListener('focus', () => {
-      if (first) {
-        first = false;
-        return;
-      }
-      reloadWithIndicator();
+    // Only a return counts: the first focus may come before this screen's code has even loaded.
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
     });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) reloadWithIndicator();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation, reloadWithIndicator]);
 
   useEffect(
