@@ -152,6 +152,10 @@ for (const lang of ['pt', 'en'] as const) {
     }) => {
       await signInAndOpen(page, lang, 'ServiceChannel');
       await expect(page.getByRole('tab', { name: t.serviceChannel.tabs.active.toUpperCase() })).toBeVisible();
+      // The channel's title follows the language.
+      await expect(
+        page.getByText(lang === 'pt' ? 'SECRETARIA' : 'FRONT OFFICE', { exact: true }).first(),
+      ).toBeVisible();
       await expectAccessible(page);
       await keepScreenshot(page, `tickets-${lang}`);
 

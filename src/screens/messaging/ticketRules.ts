@@ -33,13 +33,13 @@ export function ticketStatusKey(status: string | null | undefined): TranslationK
   return `serviceChannel.status.${status ?? ''}` as TranslationKey;
 }
 
-/** The channel's title in the app's language. */
+/** The channel's title in the app's language: English only when the language is English. */
 export function channelTitle(
   channel: { title_pt?: string | null; title_en?: string | null } | null | undefined,
-  languageType: string,
+  languageName: string | undefined,
 ): string {
   if (!channel) return '';
-  return (languageType === 'pt' ? channel.title_pt : channel.title_en) ?? '';
+  return (languageName === 'english' ? channel.title_en : channel.title_pt) ?? '';
 }
 
 function luminance(hex: string): number {

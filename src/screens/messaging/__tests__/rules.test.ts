@@ -13,6 +13,7 @@ import { hasUnread, mergeChats, mergeContacts } from '../conversationRules';
 import { dayTitle } from '../dayTitle';
 import { channelDescription, chatPreview, ticketPreview } from '../preview';
 import {
+  channelTitle,
   contrastWithWhite,
   formatTicketStatusColor,
   isNewTicket,
@@ -175,6 +176,13 @@ describe('tickets', () => {
     expect(contrastWithWhite(readableStatusColor(status))).toBeGreaterThanOrEqual(4.5);
     expect(contrastWithWhite(readableStatusColor(status))).toBeLessThan(5.2);
   });
+});
+
+test.each([
+  ['portuguese', 'Secretaria'],
+  ['english', 'Front office'],
+])('channel title in %s', (language, title) => {
+  expect(channelTitle({ title_pt: 'Secretaria', title_en: 'Front office' }, language)).toBe(title);
 });
 
 describe('phone numbers in texts', () => {
