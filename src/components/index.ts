@@ -95,3 +95,5 @@ export { DefaultButton } from './buttons/DefaultButton';
 export type { DefaultButtonProps } from './buttons/DefaultButton';
 export { OutlinedButton } from './buttons/OutlinedButton';
 export type { OutlinedButtonProps } from './buttons/OutlinedButton';
+export { TextInput } from './TextInput';
+export type { TextInputProps } from './TextInput';

@@ -314,6 +314,7 @@ export const en = {
       delete: 'Delete',
       deletedMessage: 'This message was deleted.',
       deletedMessageAlert: 'Message deleted.',
+      send: 'Send',
     },
   },
   serviceChannel: {

@@ -316,6 +316,7 @@ export const ptBR: TranslationTable = {
       delete: 'Excluir',
       deletedMessage: 'Esta mensagem foi excluída.',
       deletedMessageAlert: 'Mensagem excluída.',
+      send: 'Enviar',
     },
   },
   serviceChannel: {

@@ -42,6 +42,13 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   Projects: lazyScreen(() => import('@/screens/records/projects/Projects')),
   Weekly: lazyScreen(() => import('@/screens/records/projects/Weekly')),
   Feedback: lazyScreen(() => import('@/screens/records/projects/Feedback')),
+  Conversations: lazyScreen(() => import('@/screens/messaging/Conversations')),
+  Contacts: lazyScreen(() => import('@/screens/messaging/Contacts')),
+  Conversation: lazyScreen(() => import('@/screens/messaging/Conversation')),
+  Tickets: lazyScreen(() => import('@/screens/messaging/Tickets')),
+  HelpMe: lazyScreen(() => import('@/screens/messaging/HelpMe')),
+  SelectChannel: lazyScreen(() => import('@/screens/messaging/SelectChannel')),
+  Channel: lazyScreen(() => import('@/screens/messaging/Channel')),
 };
 
 const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);

@@ -1,0 +1,298 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation/screenProps';
+import { Avatar, ConfirmModal, Retry, Text, withAlert, type WithAlertProps } from '@/components';
+import type { Interaction, ServiceChannel, Ticket } from '@/contract';
+import { translateDynamic } from '@/i18n';
+import { createTicket, getStatus, showTicket } from '@/services/api/serviceChannel';
+import { createChannelClient, type ChannelClient, type Subscription } from '@/services/channels';
+import { log } from '@/services/logger';
+import { getToken } from '@/services/storage';
+import { useAppSelector } from '@/services/store';
+import { colors, gradients } from '@/theme/colors';
+import { images } from '@/theme/images';
+
+import { ChatView } from './chat/ChatView';
+import { addNewest, formatChatMessage, readReceiptTarget, type ChatMessageRecord } from './chatMessage';
+import { MessagingFrame } from './MessagingFrame';
+import { channelTitle, readableStatusColor, ticketStatusKey } from './ticketRules';
+
+type Props = ScreenProps<'Channel'> & WithAlertProps;
+
+function paramsOf(params: unknown): { ticketId?: number | string; channel?: ServiceChannel } {
+  const p = (params ?? {}) as { ticketId?: unknown; channel?: unknown };
+  const ticketId = typeof p.ticketId === 'number' || typeof p.ticketId === 'string' ? p.ticketId : undefined;
+  const channel = p.channel && typeof p.channel === 'object' ? (p.channel as ServiceChannel) : undefined;
+  return { ticketId, channel };
+}
+
+/** A ticket message goes over the wire as the typed text itself, a plain JSON string. */
+const asPayload = (text: string) => text as unknown as object;
+
+const formatInteraction = (i: Interaction) =>
+  formatChatMessage({ id: i.id, text: i.message, sender: i.sender_user_id, createdAt: i.created_at }, '');
+
+/** One ticket as a conversation with the service team, live on the ticket's topic. */
+export function Channel({ route, translate, alert }: Props) {
+  const schoolId = useAppSelector((state) => state.user.studentSelected?.school_id);
+  const ownId = useAppSelector((state) => state.user.user?.id);
+  const languageName = useAppSelector((state) =>
+    'name' in state.language ? state.language.name : 'portuguese',
+  );
+  const given = paramsOf(route.params);
+
+  const [channel, setChannel] = useState<ServiceChannel | undefined>(given.channel);
+  const [ticket, setTicket] = useState<Ticket | undefined>(undefined);
+  const [messages, setMessages] = useState<ChatMessageRecord[]>([]);
+  const [loading, setLoading] = useState(given.ticketId !== undefined);
+  const [error, setError] = useState(false);
+  const [thanks, setThanks] = useState(false);
+
+  const alive = useRef(true);
+  const client = useRef<ChannelClient | null>(null);
+  const topic = useRef<Subscription | null>(null);
+  const ticketId = useRef<number | string | undefined>(given.ticketId);
+  const creating = useRef(false);
+
+  const sendReadReceipt = useCallback(
+    (sub: Subscription, records: readonly ChatMessageRecord[]) => {
+      const target = readReceiptTarget(records, ownId);
+      if (target)
+        sub
+          .emit('read', { interaction_id: target._id })
+          .catch(() => log('ticket: read receipt not accepted'));
+    },
+    [ownId],
+  );
+
+  const stopLive = () => {
+    topic.current?.leave();
+    client.current?.close();
+    topic.current = null;
+    client.current = null;
+  };
+
+  /** Opens the ticket's topic and runs `then` once subscribed; false when it cannot be opened. */
+  const startLive = useCallback(
+    async (id: number | string, then: (sub: Subscription) => void): Promise<boolean> => {
+      const token = await getToken().catch(() => null);
+      if (!alive.current) return false;
+      if (!token) {
+        setError(true);
+        return false;
+      }
+      stopLive();
+      const live = createChannelClient();
+      client.current = live;
+      live.connect(token);
+      const sub = live.subscribe(`ticket:${id}`);
+      topic.current = sub;
+      sub.on('message', (payload) => {
+        if (!payload || typeof payload !== 'object') return;
+        const record = formatInteraction(payload as Interaction);
+        if (String(record.user._id) !== String(ownId)) {
+          sub
+            .emit('read', { interaction_id: record._id })
+            .catch(() => log('ticket: read receipt not accepted'));
+        }
+        setMessages((held) => addNewest(held, record));
+      });
+      sub.on('statusChange', (payload) => {
+        void getStatus()
+          .then((answer) => {
+            const found = (Array.isArray(answer.data?.data) ? answer.data.data : []).find(
+              (s) => String(s.id) === String(payload),
+            );
+            if (found && alive.current)
+              setTicket((now) => (now ? { ...now, status: { id: found.id, status: found.status } } : now));
+          })
+          .catch(() => log('ticket: reading the statuses failed'));
+      });
+      then(sub);
+      return true;
+    },
+    [ownId],
+  );
+
+  const loadTicket = useCallback(
+    async (id: number | string) => {
+      try {
+        const answer = await showTicket(schoolId ?? '', id);
+        const data = answer.data?.data;
+        if (!data) throw new Error('no ticket');
+        const records = (Array.isArray(data.interactions) ? data.interactions : []).map(formatInteraction);
+        if (!alive.current) return;
+        setMessages(records);
+        await startLive(id, (sub) => sendReadReceipt(sub, records));
+        if (!alive.current) return;
+        setChannel(data.service_channel);
+        setTicket(data);
+      } catch {
+        if (alive.current) setError(true);
+      } finally {
+        if (alive.current) setLoading(false);
+      }
+    },
+    [schoolId, sendReadReceipt, startLive],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the effect starts the screen's fetch
+    if (given.ticketId !== undefined) void loadTicket(given.ticketId);
+    return () => {
+      alive.current = false;
+      // Leaving closes the live channel, for an opened ticket and for one created here alike.
+      stopLive();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once per showing of the screen
+  }, []);
+
+  const onSend = useCallback(
+    async (text: string): Promise<boolean> => {
+      const sub = topic.current;
+      if (ticketId.current !== undefined && sub) {
+        try {
+          await sub.emit('message', asPayload(text));
+          return true;
+        } catch {
+          if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
+          return false;
+        }
+      }
+      if (ticketId.current !== undefined || !channel || creating.current) return false;
+      creating.current = true;
+      try {
+        const answer = await createTicket(schoolId ?? '', channel.id);
+        const created = answer.data?.data;
+        if (!created) throw new Error('no ticket');
+        ticketId.current = created.id;
+        if (!alive.current) return true;
+        setTicket(created);
+        const live = await startLive(created.id, () => undefined);
+        if (!live || !topic.current) return false;
+        try {
+          await topic.current.emit('message', asPayload(text));
+        } catch {
+          if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
+          return false;
+        }
+        if (alive.current) setThanks(true);
+        return true;
+      } catch {
+        // The guardian may send again, which tries to create the ticket again; the text stays typed.
+        log('ticket: creating the ticket failed');
+        return false;
+      } finally {
+        creating.current = false;
+      }
+    },
+    [alert, channel, schoolId, startLive, translate],
+  );
+
+  const retry = () => {
+    if (loading || ticketId.current === undefined) return;
+    setLoading(true);
+    setError(false);
+    void loadTicket(ticketId.current);
+  };
+
+  const status = ticket?.status?.status;
+  const done = status === 'done';
+
+  let body: React.ReactNode;
+  if (loading)
+    body = <ActivityIndicator color={colors.white} style={styles.spinner} testID="channel-loading" />;
+  else if (error) body = <Retry color={colors.white} height={300} onPress={retry} testID="channel-retry" />;
+  else
+    body = (
+      <>
+        <View style={styles.top}>
+          <View style={styles.icon}>
+            <Avatar source={channel?.icon?.icon ?? null} size={32} />
+          </View>
+          <View style={styles.titles}>
+            <Text bold size={14} color={colors.white}>
+              {channelTitle(channel, languageName)}
+            </Text>
+            {ticket?.code ? (
+              <Text size={12} color={colors.white} testID="channel-code">
+                {ticket.code}
+              </Text>
+            ) : null}
+          </View>
+          {status ? (
+            <View
+              style={[styles.badge, { backgroundColor: readableStatusColor(status) }]}
+              testID="channel-status"
+            >
+              <Text bold size={12} color={colors.white} center>
+                {translateDynamic(ticketStatusKey(status))}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <ChatView
+          messages={messages}
+          ownId={ownId}
+          onSend={onSend}
+          placeholder={translate('speakWith.conversation.placeholder')}
+          sendLabel={translate('speakWith.conversation.send')}
+          sendIcon={images.sendSecondary}
+          dayFormat={translate('format.shortDate')}
+          inputReplacement={
+            done ? (
+              <View style={styles.done} testID="channel-done">
+                <Text size={14} color={colors.green} center>
+                  {translate('serviceChannel.ticketIsDone')}
+                </Text>
+              </View>
+            ) : undefined
+          }
+        />
+      </>
+    );
+
+  return (
+    <MessagingFrame
+      gradient={gradients.serviceChannelGradient}
+      title={translate('serviceChannel.service')}
+      right
+      testID="channel-screen"
+    >
+      {body}
+      <ConfirmModal
+        visible={thanks}
+        type="success"
+        message={translate('serviceChannel.modalMessage')}
+        onPress={() => setThanks(false)}
+      />
+    </MessagingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, marginHorizontal: 10 },
+  badge: { width: 124, height: 24, borderRadius: 12, justifyContent: 'center' },
+  done: {
+    borderWidth: 1,
+    borderColor: colors.green,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    margin: 10,
+    padding: 14,
+  },
+});
+
+export default withAlert(Channel);

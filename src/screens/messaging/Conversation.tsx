@@ -1,0 +1,396 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation/screenProps';
+import {
+  Avatar,
+  DefaultButton,
+  DefaultModal,
+  Image,
+  NoContent,
+  Retry,
+  Text,
+  useOnceAction,
+  withAlert,
+  type WithAlertProps,
+} from '@/components';
+import type { ChatMessage, UserRef } from '@/contract';
+import { checkIfChatExist, createChat, deleteMessage, showChat } from '@/services/api/conversations';
+import { createChannelClient, type ChannelClient, type Subscription } from '@/services/channels';
+import { log } from '@/services/logger';
+import { getToken } from '@/services/storage';
+import { useAppSelector } from '@/services/store';
+import { colors, gradients } from '@/theme/colors';
+import { images } from '@/theme/images';
+
+import { ChatView } from './chat/ChatView';
+import {
+  addNewest,
+  appendOlder,
+  formatChatMessage,
+  markDeleted,
+  mergeNewestPage,
+  readReceiptTarget,
+  type ChatMessageRecord,
+} from './chatMessage';
+import { emitOnUserTopic } from './liveChannel';
+import { MessagingFrame } from './MessagingFrame';
+
+type Props = ScreenProps<'Conversation'> & WithAlertProps;
+
+function guestOf(params: unknown): UserRef | undefined {
+  const guest = (params as { guest?: unknown } | undefined)?.guest;
+  return guest && typeof guest === 'object' ? (guest as UserRef) : undefined;
+}
+
+function chatIdOf(params: unknown): number | string | undefined {
+  const id = (params as { chatId?: unknown } | undefined)?.chatId;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+}
+
+/** One chat with a staff member, live on the chat's topic while the screen is shown. */
+export function Conversation({ route, translate, alert }: Props) {
+  const student = useAppSelector((state) => state.user.studentSelected);
+  const ownId = useAppSelector((state) => state.user.user?.id);
+  const userTopic = useAppSelector((state) => state.socket.socket);
+  const guest = guestOf(route.params);
+  const guestId = guest?.id;
+  const schoolId = student?.school_id;
+  const deletedText = translate('speakWith.conversation.deletedMessage');
+
+  const [messages, setMessages] = useState<ChatMessageRecord[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [hasError, setError] = useState(false);
+  const [shouldFetchNextPage, setShouldFetchNextPage] = useState(false);
+  const [isLoadingMore, setLoadingMore] = useState(false);
+  const [chatId, setChatId] = useState<number | string | undefined>(chatIdOf(route.params));
+  const [selected, setSelected] = useState<(number | string)[]>([]);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+
+  const page = useRef(1);
+  const messagesRef = useRef<ChatMessageRecord[]>([]);
+  useLayoutEffect(() => {
+    messagesRef.current = messages;
+  });
+  const client = useRef<ChannelClient | null>(null);
+  const topic = useRef<Subscription | null>(null);
+  const startedFor = useRef<string | null>(null);
+  const alive = useRef(true);
+
+  const format = useCallback(
+    (m: ChatMessage) =>
+      formatChatMessage(
+        {
+          id: m.id,
+          text: m.text,
+          body: m.body,
+          sender: m.user_id,
+          createdAt: m.created_at,
+          deletedAt: m.deletedAt ?? m.deleted_at,
+        },
+        deletedText,
+      ),
+    [deletedText],
+  );
+
+  const sendReadReceipt = useCallback(
+    (records: readonly ChatMessageRecord[]) => {
+      const target = readReceiptTarget(records, ownId);
+      if (!target || !topic.current) return;
+      topic.current
+        .emit('read', { message_id: target._id })
+        .catch(() => log('chat: read receipt not accepted'));
+    },
+    [ownId],
+  );
+
+  /** The newest page again after a reconnection: messages missed meanwhile appear once. */
+  const catchUp = useCallback(
+    async (id: number | string) => {
+      try {
+        const answer = await showChat(schoolId ?? '', id, 1);
+        const newest = (answer.data?.chat?.messages?.data ?? []).map(format);
+        if (!alive.current) return;
+        const merged = mergeNewestPage(messagesRef.current, newest);
+        setMessages(merged);
+        sendReadReceipt(merged);
+      } catch {
+        log('chat: catching up after a reconnection failed');
+      }
+    },
+    [format, schoolId, sendReadReceipt],
+  );
+
+  const emitMessage = useCallback(
+    async (text: string): Promise<boolean> => {
+      const sub = topic.current;
+      try {
+        if (!sub) throw new Error('no live channel');
+        await sub.emit('message', { body: text, user_id: ownId });
+      } catch {
+        if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
+        return false;
+      }
+      emitOnUserTopic(userTopic, 'notification', { user_id: guestId });
+      return true;
+    },
+    [alert, guestId, ownId, translate, userTopic],
+  );
+
+  const startSocket = useCallback(
+    async (id: number | string, firstText?: string): Promise<boolean> => {
+      if (startedFor.current === String(id)) return true;
+      startedFor.current = String(id);
+      const token = await getToken().catch(() => null);
+      if (!token || !alive.current) {
+        log('chat: no live channel without a sign-in token');
+        startedFor.current = null;
+        return false;
+      }
+      const live = createChannelClient();
+      client.current = live;
+      live.on('open', () => sendReadReceipt(messagesRef.current));
+      live.on('reconnect', () => void catchUp(id));
+      live.connect(token);
+      const sub = live.subscribe(`chat:${id}`);
+      topic.current = sub;
+      sub.on('message', (payload) => {
+        if (!payload || typeof payload !== 'object') return;
+        const record = format(payload as ChatMessage);
+        if (String(record.user._id) !== String(ownId)) {
+          sub.emit('read', { message_id: record._id }).catch(() => log('chat: read receipt not accepted'));
+        }
+        setMessages((held) => addNewest(held, record));
+      });
+      if (firstText !== undefined) return emitMessage(firstText);
+      return true;
+    },
+    [catchUp, emitMessage, format, ownId, sendReadReceipt],
+  );
+
+  const getChat = useCallback(
+    async (id: number | string) => {
+      try {
+        const answer = await showChat(schoolId ?? '', id, page.current);
+        const list = answer.data?.chat?.messages;
+        const older = (Array.isArray(list?.data) ? list.data : []).map(format);
+        if (!alive.current) return;
+        setMessages((held) => appendOlder(held, older));
+        const asked = page.current;
+        setShouldFetchNextPage(asked < Number(list?.lastPage ?? 0));
+        if (typeof list?.page === 'number') page.current = list.page;
+        setChatId(id);
+        setLoading(false);
+        setLoadingMore(false);
+        void startSocket(id);
+      } catch {
+        if (!alive.current) return;
+        setError(true);
+        setLoading(false);
+        setLoadingMore(false);
+      }
+    },
+    [format, schoolId, startSocket],
+  );
+
+  const open = useCallback(async () => {
+    const given = chatIdOf(route.params);
+    if (given !== undefined) return getChat(given);
+    try {
+      const answer = await checkIfChatExist(schoolId ?? '', guestId ?? '');
+      const first = Array.isArray(answer.data?.chat) ? answer.data.chat[0] : undefined;
+      if (first?.id !== undefined) return getChat(first.id);
+      if (alive.current) setLoading(false);
+    } catch {
+      if (!alive.current) return;
+      setError(true);
+      setLoading(false);
+    }
+    return undefined;
+  }, [getChat, guestId, route.params, schoolId]);
+
+  useEffect(() => {
+    alive.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the effect starts the screen's fetch
+    void open();
+    return () => {
+      alive.current = false;
+      // Leaving closes the channel and its topic, whether or not it ever opened.
+      topic.current?.leave();
+      client.current?.close();
+      topic.current = null;
+      client.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once per showing of the screen
+  }, []);
+
+  const loadMore = useCallback(() => {
+    if (isLoadingMore || chatId === undefined) return;
+    setLoadingMore(true);
+    page.current += 1;
+    void getChat(chatId);
+  }, [chatId, getChat, isLoadingMore]);
+
+  const reload = useCallback(() => {
+    setError(false);
+    setLoading(true);
+    page.current = 1;
+    setMessages([]);
+    if (chatId !== undefined) void getChat(chatId);
+    else void open();
+  }, [chatId, getChat, open]);
+
+  const onSend = useCallback(
+    async (text: string): Promise<boolean> => {
+      if (chatId !== undefined) return emitMessage(text);
+      try {
+        const answer = await createChat(schoolId ?? '', guestId ?? '');
+        const id = answer.data?.chat?.id;
+        if (id === undefined) throw new Error('no chat id');
+        if (!alive.current) return true;
+        setChatId(id);
+        return await startSocket(id, text);
+      } catch {
+        if (alive.current) setError(true);
+        return true;
+      }
+    },
+    [chatId, emitMessage, guestId, schoolId, startSocket],
+  );
+
+  const selectable = (m: ChatMessageRecord) => String(m.user._id) === String(ownId) && !m.deletedAt;
+  const toggle = (m: ChatMessageRecord) =>
+    setSelected((now) =>
+      now.some((id) => String(id) === String(m._id))
+        ? now.filter((id) => String(id) !== String(m._id))
+        : [...now, m._id],
+    );
+  const onLongPress = (m: ChatMessageRecord) => {
+    if (selectable(m)) toggle(m);
+  };
+  const onPress = (m: ChatMessageRecord) => {
+    if (selected.length > 0 && selectable(m)) toggle(m);
+  };
+
+  const remove = useOnceAction(async () => {
+    const ids = selected;
+    setConfirmOpen(false);
+    setLoading(true);
+    try {
+      await Promise.all(ids.map((id) => deleteMessage(schoolId ?? '', chatId ?? '', id)));
+      if (!alive.current) return;
+      setMessages((held) => markDeleted(held, ids, deletedText));
+      alert('success', translate('alert.success'), translate('speakWith.conversation.deletedMessageAlert'));
+    } catch {
+      // All or nothing on the screen: no record changes, even for deletions that went through.
+      if (alive.current) alert('error', translate('alert.error'), translate('alert.something_wrong'));
+    } finally {
+      if (alive.current) {
+        setSelected([]);
+        setLoading(false);
+      }
+    }
+  });
+
+  const trash =
+    selected.length > 0 ? (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={translate('speakWith.conversation.delete')}
+        onPress={() => setConfirmOpen(true)}
+        testID="conversation-trash"
+      >
+        <Image source={images.trashIcon} style={styles.trash} resizeMode="contain" />
+      </TouchableOpacity>
+    ) : (
+      true
+    );
+
+  let body: React.ReactNode;
+  if (isLoading)
+    body = <ActivityIndicator color={colors.white} style={styles.spinner} testID="conversation-loading" />;
+  else {
+    body = (
+      <>
+        <View style={styles.guest}>
+          <Avatar source={guest?.profile?.avatar_url ?? null} size={40} />
+          <Text bold size={14} color={colors.white} style={styles.guestName}>
+            {guest?.profile?.full_name ?? ''}
+          </Text>
+        </View>
+        {hasError ? (
+          <Retry color={colors.white} height={300} onPress={reload} testID="conversation-retry" />
+        ) : (
+          <ChatView
+            messages={messages}
+            ownId={ownId}
+            onSend={onSend}
+            placeholder={translate('speakWith.conversation.placeholder')}
+            sendLabel={translate('speakWith.conversation.send')}
+            sendIcon={images.sendBtn}
+            dayFormat={translate('format.shortDate')}
+            loadEarlier={shouldFetchNextPage}
+            isLoadingEarlier={isLoadingMore}
+            loadEarlierLabel={translate('speakWith.conversation.loadMore')}
+            onLoadEarlier={loadMore}
+            selectedIds={selected}
+            onPressMessage={onPress}
+            onLongPressMessage={onLongPress}
+            overlay={
+              messages.length === 0 ? (
+                <NoContent
+                  text={translate('speakWith.conversation.noContent')}
+                  image={images.speakWithWhite}
+                />
+              ) : undefined
+            }
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <MessagingFrame
+      gradient={gradients.speakWithGradient}
+      title={translate('speakWith.conversation.title')}
+      right={trash}
+      testID="conversation-screen"
+    >
+      {body}
+      <DefaultModal
+        visible={confirmOpen}
+        testID="conversation-delete-modal"
+        accessibilityLabel={translate('speakWith.conversation.deleteMessages')}
+      >
+        <Text center size={14} style={styles.question}>
+          {translate('speakWith.conversation.deleteMessages')}
+        </Text>
+        <View style={styles.buttons}>
+          <DefaultButton onPress={() => setConfirmOpen(false)} testID="conversation-delete-cancel">
+            {translate('speakWith.conversation.goBack')}
+          </DefaultButton>
+          <DefaultButton
+            onPress={() => void remove.run()}
+            background={colors.red}
+            color={colors.white}
+            testID="conversation-delete-confirm"
+          >
+            {translate('speakWith.conversation.delete')}
+          </DefaultButton>
+        </View>
+      </DefaultModal>
+    </MessagingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  guest: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  guestName: { marginLeft: 10, flexShrink: 1 },
+  trash: { width: 24, height: 24 },
+  question: { marginBottom: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', gap: 10 },
+});
+
+export default withAlert(Conversation);
