@@ -1,10 +1,14 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
+import ptBr from 'dayjs/locale/pt-br';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
+// The locale module registers itself on the copy of the library it requires, which in the web bundle is
+// not always this one (and a bare side-effect import can be dropped by tree shaking there). Registering
+// the record here makes "pt-br" known to the copy the app uses.
+dayjs.locale(ptBr, undefined, true);
 
 /** Month and weekday names follow this language; Portuguese names are lower case. */
 export type DateLanguage = 'en' | 'pt-br';
