@@ -96,24 +96,29 @@ export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv, logFile:
   await precompress(path.resolve(ROOT, outDir));
 }
 
-/** The pictures of index.html's start shell (public/index.html), by placeholder: the app's own hashed files. */
-const SHELL_PICTURES = {
-  '%SHELL_BACKGROUND%': 'assets/images/web/loginBackground',
-  '%SHELL_LOGO%': 'assets/images/web/kestrelRoundedLogo',
+/**
+ * Files that public/index.html names by placeholder, as the build names them (with their content hash): the
+ * start shell's pictures and the sign-in screen's font, preloaded so its text is drawn once, in its face.
+ */
+const SHELL_FILES = {
+  '%SHELL_BACKGROUND%': 'assets/images/web/loginBackground.webp',
+  '%SHELL_LOGO%': 'assets/images/web/kestrelRoundedLogo.webp',
+  '%FONT_BOLD%': 'assets/fonts/web/Quicksand-Bold.woff2',
 };
 
-/** Points the start shell at the same picture files the sign-in screen loads, so each is fetched once. */
+/** Points index.html at the same files the sign-in screen loads, so each is fetched once. */
 export function fillStartShell(distDir: string): void {
   const indexFile = path.join(distDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
-  for (const [placeholder, picture] of Object.entries(SHELL_PICTURES)) {
-    const dir = path.join(distDir, 'assets', path.dirname(picture));
-    const base = path.basename(picture);
+  for (const [placeholder, source] of Object.entries(SHELL_FILES)) {
+    const dir = path.join(distDir, 'assets', path.dirname(source));
+    const ext = path.extname(source);
+    const base = path.basename(source, ext);
     const file = fs.existsSync(dir)
-      ? fs.readdirSync(dir).find((name) => name.startsWith(`${base}.`) && name.endsWith('.webp'))
+      ? fs.readdirSync(dir).find((name) => name.startsWith(`${base}.`) && name.endsWith(ext))
       : undefined;
-    if (!file) throw new Error(`the start shell's picture ${picture} is not in the build`);
-    html = html.replaceAll(placeholder, `/assets/${path.posix.dirname(picture)}/${file}`);
+    if (!file) throw new Error(`${source}, named by index.html, is not in the build`);
+    html = html.replaceAll(placeholder, `/assets/${path.posix.dirname(source)}/${file}`);
   }
   fs.writeFileSync(indexFile, html);
 }

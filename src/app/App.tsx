@@ -12,21 +12,22 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteParams } from './navigation/routes';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { store } from './store';
 import { ThemeProvider } from './ThemeProvider';
-import { useAppFonts } from './useAppFonts';
+import { useAppReady } from './useAppReady';
 
 const navigationRef = createNavigationContainerRef<RouteParams>();
 
 /** The app root: updates service, store, theme, and the navigation root inside the error boundary. */
 export default function App() {
-  if (!useAppFonts()) return null;
+  if (!useAppReady()) return null;
   return (
     <UpdatesProvider>
       <Provider store={store}>
         <ThemeProvider>
           <GestureHandlerRootView style={styles.fill}>
-            <SafeAreaProvider>
+            <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
               <ErrorBoundary>
                 <View style={styles.fill}>
                   <NavigationContainer

@@ -1,8 +1,9 @@
-import axios, { type AxiosProgressEvent } from 'axios';
+import type { AxiosProgressEvent } from 'axios';
 import { Platform } from 'react-native';
 
 import { API_URL } from '@/app/config';
 import { toApiError, type ApiResponse } from '@/services/http';
+import { loadAxios } from '@/services/http/loadAxios';
 import { getToken } from '@/services/storage';
 
 import type { UploadAnswer, UploadFile, UploadProgress } from './types';
@@ -76,6 +77,7 @@ export async function uploadProfilePhoto(
 
   let response;
   try {
+    const axios = await loadAxios();
     response = await axios.post<unknown>(`${API_URL}${UPLOAD_PROFILES_PATH}`, form, {
       headers: { 'Content-Type': 'multipart/form-data', Authorization: `Bearer ${token ?? ''}` },
       timeout: 0,

@@ -1,5 +1,6 @@
-import { AxiosError, create, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 
+import { loadAxios } from './loadAxios';
 import type { ApiError, ApiResponse, HttpClient } from './types';
 
 export interface ClientOptions {
@@ -24,9 +25,14 @@ export function toResponse<T>(response: AxiosResponse<T>): ApiResponse<T> {
   return { status: response.status, data: response.data, headers: headersOf(response) };
 }
 
+/** axios's own test for its errors (`axios.isAxiosError`), without needing axios loaded. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+}
+
 /** A failure that carries the backend's answer (status, parsed body, headers) when there was one. */
 export function toApiError(error: unknown): ApiError {
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     const failure: ApiError = new Error(
       error.response ? `Request failed with status ${error.response.status}` : 'Network request failed',
     );
@@ -38,21 +44,32 @@ export function toApiError(error: unknown): ApiError {
 
 /** A JSON client over axios; requests have no time limit and nothing of them is logged. */
 export function createClient({ baseURL, authorization, onUnauthorized, adapter }: ClientOptions): HttpClient {
-  const instance: AxiosInstance = create({
-    baseURL,
-    timeout: 0,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    ...(adapter ? { adapter } : {}),
-  });
-
-  instance.interceptors.request.use(async (config) => {
-    config.headers.set('Authorization', await authorization());
-    return config;
-  });
+  // Made at the first request (axios may still have to arrive, see loadAxios); a failed load is tried again.
+  let instance: Promise<AxiosInstance> | undefined;
+  const getInstance = () =>
+    (instance ??= loadAxios().then(
+      (axios) => {
+        const made = axios.create({
+          baseURL,
+          timeout: 0,
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          ...(adapter ? { adapter } : {}),
+        });
+        made.interceptors.request.use(async (config) => {
+          config.headers.set('Authorization', await authorization());
+          return config;
+        });
+        return made;
+      },
+      (failure: unknown) => {
+        instance = undefined;
+        throw failure;
+      },
+    ));
 
   const send = async <T>(method: string, url: string, data?: unknown): Promise<ApiResponse<T>> => {
     try {
-      return toResponse(await instance.request<T>({ method, url, data }));
+      return toResponse(await (await getInstance()).request<T>({ method, url, data }));
     } catch (error) {
       const failure = toApiError(error);
       if (failure.response?.status === 401 && onUnauthorized) await onUnauthorized();

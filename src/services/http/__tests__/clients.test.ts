@@ -87,3 +87,21 @@ describe('authClient', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 });
+
+describe('axios arriving late (the web fetches it with the first request)', () => {
+  test('a request made while axios cannot be loaded fails without an answer; the next one loads it again', async () => {
+    const loader =
+      jest.requireActual<typeof import('@/services/http/loadAxios')>('@/services/http/loadAxios');
+    const load = jest.spyOn(loader, 'loadAxios').mockRejectedValueOnce(new Error('chunk failed to load'));
+    try {
+      const { adapter, requests } = recorder();
+      const client = createApiClient(adapter);
+      await expect(client.get('/v2/features')).rejects.toMatchObject({ message: 'chunk failed to load' });
+      await expect(client.get('/v2/features')).resolves.toMatchObject({ status: 200 });
+      expect(requests).toHaveLength(1);
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      load.mockRestore();
+    }
+  });
+});
