@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useLayoutEffect, type ComponentType } from 'react';
 
 import AppStart from '@/app/AppStart';
@@ -10,6 +9,7 @@ import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { featureStacks, rootRoutes, type FeatureStack, type RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
+import { createStackNavigator } from './stack';
 import { withTranslate } from './withTranslate';
 
 type AnyScreen = ComponentType<any>;
