@@ -111,16 +111,34 @@ export function fillStartShell(distDir: string): void {
   const indexFile = path.join(distDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   for (const [placeholder, source] of Object.entries(SHELL_FILES)) {
-    const dir = path.join(distDir, 'assets', path.dirname(source));
+    const inAssets = source.startsWith('assets/');
+    const dir = path.join(distDir, inAssets ? 'assets' : '', path.dirname(source));
     const ext = path.extname(source);
     const base = path.basename(source, ext);
     const file = fs.existsSync(dir)
-      ? fs.readdirSync(dir).find((name) => name.startsWith(`${base}.`) && name.endsWith(ext))
+      ? fs
+          .readdirSync(dir)
+          .find(
+            (name) => /^[.-]$/.test(name.charAt(base.length)) && name.startsWith(base) && name.endsWith(ext),
+          )
       : undefined;
     if (!file) throw new Error(`${source}, named by index.html, is not in the build`);
-    html = html.replaceAll(placeholder, `/assets/${path.posix.dirname(source)}/${file}`);
+    html = html.replaceAll(placeholder, `${inAssets ? '/assets' : ''}/${path.posix.dirname(source)}/${file}`);
   }
-  fs.writeFileSync(indexFile, html);
+  fs.writeFileSync(indexFile, loadScriptsAfterShell(html));
+}
+
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
+
+/**
+ * Hands the app's script tags to public/start.js, which adds them once the start shell is painted: the
+ * picture of the sign-in screen is then on screen before the browser spends any time on the scripts.
+ */
+export function loadScriptsAfterShell(html: string): string {
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('index.html names no scripts');
+  const loader = `<script src="/start.js" data-scripts="${scripts.join(' ')}" defer></script>\n`;
+  return html.replace(SCRIPT_TAG, '').replace('</body>', `${loader}</body>`);
 }
 
 /** Builds the web app into dist/ when it is missing or older than its sources. */
