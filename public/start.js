@@ -1,14 +1,14 @@
 // Loads the app's scripts once index.html's start shell is on screen: the browser paints the picture of the
 // sign-in screen first, and the scripts (named by the build in data-scripts, in order) follow at once.
 (function () {
-  var self = document.currentScript;
-  var scripts = ((self && self.getAttribute('data-scripts')) || '').split(' ').filter(Boolean);
-  var started = false;
+  let self = document.currentScript;
+  let scripts = ((self && self.getAttribute('data-scripts')) || '').split(' ').filter(Boolean);
+  let started = false;
   function load() {
     if (started) return;
     started = true;
     scripts.forEach(function (src) {
-      var script = document.createElement('script');
+      let script = document.createElement('script');
       script.src = src;
       script.async = false;
       document.body.appendChild(script);
@@ -20,7 +20,7 @@
       setTimeout(load, 0);
     });
   }
-  var logo = document.getElementById('kestrel-shell-logo');
+  let logo = document.getElementById('kestrel-shell-logo');
   if (logo && logo.decode) logo.decode().then(afterPaint, afterPaint);
   else afterPaint();
   // Never wait long for a picture.
