@@ -1,9 +1,4 @@
 // The navigation tree's tests again, with the web's own stack navigator (stack.web.tsx) in every stack.
-jest.mock('@/app/navigation/stack', () => jest.requireActual('@/app/navigation/stack.web'));
-
-require('./navigation.test');
-
-/* eslint-disable import/first */
 import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -11,6 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createStackNavigator } from '@/app/navigation/stack';
 import { Text } from '@/components';
+
+import './navigation.test';
+
+jest.mock('@/app/navigation/stack', () => jest.requireActual('@/app/navigation/stack.web'));
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
