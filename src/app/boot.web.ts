@@ -16,17 +16,42 @@ function afterPaint(): Promise<void> {
   });
 }
 
+/** Lets the browser handle what waits (input, a frame) before the next piece of start-up work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The app's modules in a few groups, each run in a task of its own so that no single task holds the page
+ * for long: React's renderer, the store with the sign-in state, the translations, the start gate, the kit's
+ * picture and text views, the sign-in screen, the navigation tree, and last the start-up proper. Only modules whose every export
+ * the app uses are named here, so tree shaking keeps working.
+ */
+const STAGES: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('./store'),
+  () => require('@/i18n/translate'),
+  () => require('./AppStart'),
+  () => require('@/components/Image'),
+  () => require('@/components/Text'),
+  () => require('@/screens/account/Login'),
+  () => require('./navigation/AppNavigator'),
+];
+
 /**
  * Start-up on the web: index.html's start shell (the picture of the sign-in screen) is painted first, then
- * the app's modules run. They arrive in the same script, but the require below runs them only when
+ * the app's modules run. They arrive in the same script, but the requires below run them only when
  * called, so evaluating them cannot hold back the first paint.
  */
 export function boot(): void {
-  void shellReady()
-    .then(afterPaint)
-    .then(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { startWebApp } = require('./appStart.web') as typeof import('./appStart.web');
-      startWebApp();
-    });
+  void (async () => {
+    await shellReady();
+    await afterPaint();
+    for (const stage of STAGES) {
+      stage();
+      await nextTask();
+    }
+    const { startWebApp } = require('./appStart.web') as typeof import('./appStart.web');
+    startWebApp();
+  })();
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
