@@ -8,7 +8,6 @@ import { logger } from '@/services/api';
 import { loadUser } from '@/services/auth';
 import { getLang, getToken } from '@/services/storage';
 
-import { inTransition } from './navigation/inTransition';
 import { chooseStartLanguage, decideStart } from './startGate';
 import { store } from './store';
 
@@ -26,10 +25,7 @@ export default function AppStart({ navigation }: { navigation: NavigationProp<Pa
       loadUser: () => store.dispatch(loadUser()),
       setupLanguage,
     }).then((destination) => {
-      if (!active) return;
-      inTransition(() =>
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: destination }] })),
-      );
+      if (active) navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: destination }] }));
     });
     return () => {
       active = false;
