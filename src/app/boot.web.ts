@@ -22,17 +22,25 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * The app's modules in a few groups, each run in a task of its own so that no single task holds the page
- * for long: React's renderer, the store with the sign-in state, the translations, the start gate, the kit's
- * picture and text views, the sign-in screen, the navigation tree, and last the start-up proper. Only modules whose every export
+ * for long: React's renderer, the store with the sign-in state, the translations, storage and the HTTP
+ * client, the start gate, the kit's views the sign-in screen uses, the sign-in screen, the navigation tree,
+ * and last the start-up proper. Only modules whose every export
  * the app uses are named here, so tree shaking keeps working.
  */
 const STAGES: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('./store'),
   () => require('@/i18n/translate'),
+  () => require('@/services/storage'),
+  () => require('@/services/http/apiClient'),
+  () => require('./startGate'),
   () => require('./AppStart'),
   () => require('@/components/Image'),
   () => require('@/components/Text'),
+  () => require('@/components/IconTextField'),
+  () => require('@/components/buttons/GradientButton'),
+  () => require('@/components/buttons/RoundedCircleButton'),
+  () => require('@/components/LanguageSelectorModal'),
   () => require('@/screens/account/Login'),
   () => require('./navigation/AppNavigator'),
 ];
