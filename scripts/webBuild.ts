@@ -27,6 +27,8 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'public',
+  'scripts/webBuild.ts',
+  'scripts/precompress.ts',
 ];
 
 function newestChange(entry: string): number {
