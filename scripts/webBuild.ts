@@ -27,6 +27,8 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'public',
+  'scripts/webBuild.ts',
+  'scripts/precompress.ts',
 ];
 
 function newestChange(entry: string): number {
@@ -96,26 +98,49 @@ export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv, logFile:
   await precompress(path.resolve(ROOT, outDir));
 }
 
-/** The pictures of index.html's start shell (public/index.html), by placeholder: the app's own hashed files. */
-const SHELL_PICTURES = {
-  '%SHELL_BACKGROUND%': 'assets/images/web/loginBackground',
-  '%SHELL_LOGO%': 'assets/images/web/kestrelRoundedLogo',
+/**
+ * Files that public/index.html names by placeholder, as the build names them (with their content hash): the
+ * start shell's pictures and the sign-in screen's font, preloaded so its text is drawn once, in its face.
+ */
+const SHELL_FILES = {
+  '%SHELL_BACKGROUND%': 'assets/images/web/loginBackground.webp',
+  '%SHELL_LOGO%': 'assets/images/web/kestrelRoundedLogo.webp',
+  '%FONT_BOLD%': 'assets/fonts/web/Quicksand-Bold.woff2',
 };
 
-/** Points the start shell at the same picture files the sign-in screen loads, so each is fetched once. */
+/** Points index.html at the same files the sign-in screen loads, so each is fetched once. */
 export function fillStartShell(distDir: string): void {
   const indexFile = path.join(distDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
-  for (const [placeholder, picture] of Object.entries(SHELL_PICTURES)) {
-    const dir = path.join(distDir, 'assets', path.dirname(picture));
-    const base = path.basename(picture);
+  for (const [placeholder, source] of Object.entries(SHELL_FILES)) {
+    const inAssets = source.startsWith('assets/');
+    const dir = path.join(distDir, inAssets ? 'assets' : '', path.dirname(source));
+    const ext = path.extname(source);
+    const base = path.basename(source, ext);
     const file = fs.existsSync(dir)
-      ? fs.readdirSync(dir).find((name) => name.startsWith(`${base}.`) && name.endsWith('.webp'))
+      ? fs
+          .readdirSync(dir)
+          .find(
+            (name) => /^[.-]$/.test(name.charAt(base.length)) && name.startsWith(base) && name.endsWith(ext),
+          )
       : undefined;
-    if (!file) throw new Error(`the start shell's picture ${picture} is not in the build`);
-    html = html.replaceAll(placeholder, `/assets/${path.posix.dirname(picture)}/${file}`);
+    if (!file) throw new Error(`${source}, named by index.html, is not in the build`);
+    html = html.replaceAll(placeholder, `${inAssets ? '/assets' : ''}/${path.posix.dirname(source)}/${file}`);
   }
-  fs.writeFileSync(indexFile, html);
+  fs.writeFileSync(indexFile, loadScriptsAfterShell(html));
+}
+
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
+
+/**
+ * Hands the app's script tags to public/start.js, which adds them once the start shell is painted: the
+ * picture of the sign-in screen is then on screen before the browser spends any time on the scripts.
+ */
+export function loadScriptsAfterShell(html: string): string {
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('index.html names no scripts');
+  const loader = `<script src="/start.js" data-scripts="${scripts.join(' ')}" defer></script>\n`;
+  return html.replace(SCRIPT_TAG, '').replace('</body>', `${loader}</body>`);
 }
 
 /** Builds the web app into dist/ when it is missing or older than its sources. */

@@ -25,7 +25,7 @@ export interface DependencyWeight {
   modules: number;
 }
 
-const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+\.js)"/g;
+const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g;
 const PRELOAD_TAG = /<link\b[^>]*\brel="(?:preload|modulepreload)"[^>]*>/g;
 
 function attribute(tag: string, name: string): string | undefined {
@@ -36,7 +36,13 @@ function attribute(tag: string, name: string): string | undefined {
 export function firstScreenScripts(distDir: string): string[] {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const found = new Set<string>();
-  for (const match of html.matchAll(SCRIPT_TAG)) found.add(match[1]);
+  for (const match of html.matchAll(SCRIPT_TAG)) {
+    // The start loader (public/start.js) names the app's scripts in data-scripts and adds them itself.
+    found.add(match[1]);
+    attribute(match[0], 'data-scripts')
+      ?.split(' ')
+      .forEach((src) => found.add(src));
+  }
   for (const match of html.matchAll(PRELOAD_TAG)) {
     const href = attribute(match[0], 'href');
     if (href?.endsWith('.js')) found.add(href);

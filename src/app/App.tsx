@@ -13,7 +13,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteParams } from './navigation/routes';
-import { useAppFonts } from './useAppFonts';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
+import { useAppReady } from './useAppReady';
 
 const navigationRef = createNavigationContainerRef<RouteParams>();
 
@@ -24,7 +25,7 @@ const navigationRef = createNavigationContainerRef<RouteParams>();
 export function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <ErrorBoundary>
           <View style={styles.fill}>
             <NavigationContainer
@@ -44,7 +45,7 @@ export function AppRoot() {
 
 /** The app root: the updates service, the store, and inside them the navigation root. */
 export default function App() {
-  if (!useAppFonts()) return null;
+  if (!useAppReady()) return null;
   return (
     <UpdatesProvider>
       <Provider store={store}>

@@ -1,31 +1,14 @@
-import { I18n, type Dict } from 'i18n-js';
 import { I18nManager } from 'react-native';
 
 import { setDateLanguage } from './dates';
 import { en, type TranslationKey } from './en';
+import { createI18n } from './engine';
 import { isLanguageType, type LanguageType } from './languages';
 import { ptBR } from './ptBR';
 
-/**
- * The locales a lookup tries, in order: the current language ("en-GB"), its language part ("en"),
- * then the default language.
- */
-export function localeFallbackChain(locale: string, defaultLocale: string): string[] {
-  const chain = [locale, locale.split('-')[0], defaultLocale].filter((entry) => entry.length > 0);
-  return [...new Set(chain)];
-}
-
-/** An i18n-js instance over the given tables that resolves keys along `localeFallbackChain`. */
-export function createI18n(tables: Dict, defaultLocale: string = 'pt-BR'): I18n {
-  const instance = new I18n(tables, { defaultLocale, locale: defaultLocale, enableFallback: true });
-  instance.locales.register('default', (self, locale) =>
-    localeFallbackChain(locale || self.locale, self.defaultLocale),
-  );
-  // A key that no table holds reads as its own last name ("thinking_flexibly" -> "thinking flexibly")
-  // rather than a debug message.
-  instance.missingBehavior = 'guess';
-  return instance;
-}
+// i18n-js on the phones, a table lookup with the same rules on the web (engine.web.ts).
+export { createI18n } from './engine';
+export { localeFallbackChain } from './fallback';
 
 export const i18n = createI18n({ en, 'pt-BR': ptBR });
 

@@ -3,10 +3,13 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
+import { firstScreen as webFirstScreen } from '@/app/navigation/firstScreen.web';
 import { lazyScreen as nativeLazyScreen, type ScreenModule } from '@/app/navigation/lazyScreen';
 import { lazyScreen as webLazyScreen } from '@/app/navigation/lazyScreen.web';
 import { Text } from '@/components';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
+
+jest.mock('@/platform/startShell', () => ({ hideStartShell: jest.fn() }));
 
 /** A screen module that arrives when the test says so, like a chunk still on its way. */
 function deferredModule() {
@@ -61,5 +64,16 @@ describe.each([
     await renderWithProviders(<Screen {...navigatorProps} />);
     expect(screen.getByText('Hoje Login')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first screen on the web', () => {
+  test('is drawn after the switch to it (as a lazy retry) and takes the start shell away once drawn', async () => {
+    const { hideStartShell } = jest.requireMock<{ hideStartShell: jest.Mock }>('@/platform/startShell');
+    const Screen = webFirstScreen(Greeting as ComponentType<never>);
+    await renderWithProviders(<Screen {...navigatorProps} />);
+    await act(async () => undefined);
+    expect(screen.getByText('Hoje Login')).toBeOnTheScreen();
+    expect(hideStartShell).toHaveBeenCalledTimes(1);
   });
 });

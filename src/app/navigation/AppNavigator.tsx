@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useLayoutEffect, type ComponentType } from 'react';
 
 import AppStart from '@/app/AppStart';
@@ -6,11 +5,11 @@ import { hideStartShell } from '@/platform/startShell';
 import Login from '@/screens/account/Login';
 
 import { fadeTransition } from './fade';
+import { firstScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { featureStacks, rootRoutes, type FeatureStack, type RouteName } from './routes';
-import type { ScreenProps } from './screenProps';
-import { withTranslate } from './withTranslate';
+import { createStackNavigator } from './stack';
 
 type AnyScreen = ComponentType<any>;
 
@@ -19,7 +18,7 @@ type AnyScreen = ComponentType<any>;
  * script; every other screen is loaded when it is first opened (on the web, from a chunk of its own).
  */
 const screens: Partial<Record<RouteName, AnyScreen>> = {
-  Login: withTranslate<'Login'>(Login as ComponentType<ScreenProps<'Login'>>),
+  Login: firstScreen(Login),
   ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword')),
   ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword')),
   Experiences: lazyScreen(() => import('@/screens/media/experiences/Experiences')),
@@ -59,11 +58,13 @@ const RootStack = createStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 
-/** The start shell stays until the first stack has drawn its first screen, in the same frame. */
+/**
+ * The start shell stays until the first screen is drawn, in the same frame: Login takes it away itself
+ * (firstScreen); the main stack when it first draws.
+ */
 const useFirstScreenDrawn = () => useLayoutEffect(() => hideStartShell(), []);
 
 function LoginStackNavigator() {
-  useFirstScreenDrawn();
   return (
     <LoginStack.Navigator initialRouteName="Login" screenOptions={noHeader}>
       <LoginStack.Screen name="Login" component={screenFor('Login')} />

@@ -1,6 +1,7 @@
 import { I18nManager } from 'react-native';
 
 import { dayjs, getDateLanguage } from '../dates';
+import { createI18n as createWebI18n } from '../engine.web';
 import {
   createI18n,
   getTranslationLanguage,
@@ -20,20 +21,57 @@ describe('lookup order', () => {
     expect(localeFallbackChain(locale, defaultLocale)).toEqual(chain);
   });
 
-  test('a key missing from English is taken from the default language', () => {
-    const instance = createI18n({
-      en: { greeting: 'Hello' },
-      'pt-BR': { greeting: 'Olá', farewell: 'Tchau' },
-    });
-    instance.locale = 'en-GB';
-    expect(instance.t('greeting')).toBe('Hello');
-    expect(instance.t('farewell')).toBe('Tchau');
-  });
+  // The phones' engine (i18n-js) and the web's (a table lookup) follow the same rules.
+  describe.each([
+    ['i18n-js', createI18n],
+    ['web table lookup', createWebI18n],
+  ])('%s', (_engine, create) => {
+    const tables = {
+      en: { greeting: 'Hello', home: { hello: 'Hi' } },
+      'pt-BR': { greeting: 'Olá', farewell: 'Tchau', title: 'Título', home: { hello: 'Oi', bye: 'Até' } },
+    };
 
-  test('an empty text counts as found and does not fall back', () => {
-    const instance = createI18n({ en: { title: '' }, 'pt-BR': { title: 'Título' } });
-    instance.locale = 'en';
-    expect(instance.t('title')).toBe('');
+    test.each([
+      ['en-GB', 'greeting', 'Hello'],
+      ['en-GB', 'farewell', 'Tchau'],
+      ['en', 'home.hello', 'Hi'],
+      ['en', 'home.bye', 'Até'],
+      ['pt-BR', 'home.hello', 'Oi'],
+      ['fr', 'greeting', 'Olá'],
+      ['', 'greeting', 'Olá'],
+    ])(
+      'in %s, %s reads %s (a key missing from a language comes from the default one)',
+      (locale, key, text) => {
+        const instance = create(tables);
+        instance.locale = locale;
+        expect(instance.t(key)).toBe(text);
+      },
+    );
+
+    test('an empty text counts as found and does not fall back', () => {
+      const instance = create({ en: { title: '' }, 'pt-BR': { title: 'Título' } });
+      instance.locale = 'en';
+      expect(instance.t('title')).toBe('');
+    });
+
+    test.each([
+      ['serviceChannel.status.on_hold', 'on hold'],
+      ['projects.thinking_flexibly', 'thinking flexibly'],
+      ['menu.menuOrder', 'menu order'],
+      ['home.hello.deeper', 'deeper'],
+    ])('a key that no table holds (%s) reads as its last name', (key, text) => {
+      const instance = create(tables);
+      instance.locale = 'en';
+      expect(instance.t(key)).toBe(text);
+    });
+
+    test('the default language can change after creation', () => {
+      const instance = create(tables, 'en');
+      instance.locale = 'fr';
+      expect(instance.t('farewell')).toBe('farewell');
+      instance.defaultLocale = 'pt-BR';
+      expect(instance.t('farewell')).toBe('Tchau');
+    });
   });
 
   test('a key that no table holds reads as its last name', () => {

@@ -25,41 +25,12 @@ import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
+import { useEntryAnimation } from './entryAnimation';
 import { LoginTextField } from './LoginTextField';
 import { watchResetLinks } from './resetLinkWatcher';
 
-const useNativeDriver = Platform.OS !== 'web';
-/** Title, the two fields, the sign-in button and the text button rise one after the other. */
-const RISE_DELAYS = [700, 800, 900, 1000, 1100];
-
 function isEntry(value: unknown): value is LanguageEntry {
   return typeof value === 'object' && value !== null && 'id' in value;
-}
-
-/** Drives the entry animation: the language button slides in, the form rises and fades in. */
-function useEntryAnimation() {
-  const [slide] = useState(() => new Animated.Value(0));
-  const [rise] = useState(() => RISE_DELAYS.map(() => new Animated.Value(0)));
-
-  useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(slide, { toValue: 1, delay: 700, duration: 400, useNativeDriver }),
-      ...rise.map((value, index) =>
-        Animated.timing(value, { toValue: 1, delay: RISE_DELAYS[index], duration: 400, useNativeDriver }),
-      ),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [slide, rise]);
-
-  const slideStyle = {
-    transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [160, 0] }) }],
-  };
-  const riseStyle = (index: number) => ({
-    opacity: rise[index],
-    transform: [{ translateY: rise[index].interpolate({ inputRange: [0, 1], outputRange: [200, 0] }) }],
-  });
-  return { slideStyle, riseStyle };
 }
 
 /** The sign-in screen: e-mail and password, the language choice and the way to password recovery. */

@@ -1,12 +1,6 @@
-import {
-  AxiosError,
-  create,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { loadAxios } from './loadAxios';
 import { problemOf, problemOfStatus } from './problem';
 import type { ApiError, ApiResponse, HttpClient, UploadOptions } from './types';
 
@@ -32,12 +26,17 @@ export function toResponse<T>(response: AxiosResponse<T>): ApiResponse<T> {
   return { status: response.status, data: response.data, headers: headersOf(response) };
 }
 
+/** axios's own test for its errors (`axios.isAxiosError`), without needing axios loaded. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+}
+
 /**
  * A failure that carries the backend's answer (status, parsed body, headers) when there was one, and
  * the problem it stands for.
  */
 export function toApiError(error: unknown): ApiError {
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     const failure: ApiError = new Error(
       error.response ? `Request failed with status ${error.response.status}` : 'Network request failed',
     );
@@ -58,21 +57,32 @@ export function badAnswerError(response: ApiResponse, reason: string): ApiError 
 
 /** A JSON client over axios; requests have no time limit and nothing of them is logged. */
 export function createClient({ baseURL, authorization, onUnauthorized, adapter }: ClientOptions): HttpClient {
-  const instance: AxiosInstance = create({
-    baseURL,
-    timeout: 0,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    ...(adapter ? { adapter } : {}),
-  });
-
-  instance.interceptors.request.use(async (config) => {
-    config.headers.set('Authorization', await authorization());
-    return config;
-  });
+  // Made at the first request (axios may still have to arrive, see loadAxios); a failed load is tried again.
+  let instance: Promise<AxiosInstance> | undefined;
+  const getInstance = () =>
+    (instance ??= loadAxios().then(
+      (axios) => {
+        const made = axios.create({
+          baseURL,
+          timeout: 0,
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          ...(adapter ? { adapter } : {}),
+        });
+        made.interceptors.request.use(async (config) => {
+          config.headers.set('Authorization', await authorization());
+          return config;
+        });
+        return made;
+      },
+      (failure: unknown) => {
+        instance = undefined;
+        throw failure;
+      },
+    ));
 
   const send = async <T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> => {
     try {
-      return toResponse(await instance.request<T>(config));
+      return toResponse(await (await getInstance()).request<T>(config));
     } catch (error) {
       const failure = toApiError(error);
       if (failure.response?.status === 401 && onUnauthorized) await onUnauthorized();

@@ -1,5 +1,3 @@
-import { AxiosError } from 'axios';
-
 /**
  * What went wrong with a backend call, in the words the screens decide on:
  * - unauthorized: the backend refused the access token (401);
@@ -63,6 +61,9 @@ export function problemOf(error: unknown): Problem {
   const { code, name } = error as { code?: unknown; name?: unknown };
   if (typeof code === 'string' && TIMEOUT_CODES.has(code)) return { kind: 'timeout' };
   if (typeof name === 'string' && TIMEOUT_NAMES.has(name)) return { kind: 'timeout' };
-  if (error instanceof AxiosError || code === AxiosError.ERR_NETWORK) return { kind: 'offline' };
+  // axios's own flag rather than `instanceof`, so this module does not need axios loaded (the web
+  // fetches axios with the first request).
+  const fromAxios = (error as { isAxiosError?: unknown }).isAxiosError === true;
+  if (fromAxios || code === 'ERR_NETWORK') return { kind: 'offline' };
   return { kind: 'badAnswer' };
 }

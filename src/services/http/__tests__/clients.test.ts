@@ -2,6 +2,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 
 import { authClient, createApiClient, problemOf, setUnauthorizedReaction } from '@/services/http';
+import type * as LoadAxiosModule from '@/services/http/loadAxios';
 import { getToken, setToken } from '@/services/storage';
 
 /** A network layer that records each request and answers with the given status and body. */
@@ -117,5 +118,22 @@ describe('authClient', () => {
     ).rejects.toMatchObject({ response: { status: 401 } });
     expect(await getToken()).toBe('kept');
     expect(react).not.toHaveBeenCalled();
+  });
+});
+
+describe('axios arriving late (the web fetches it with the first request)', () => {
+  test('a request made while axios cannot be loaded fails without an answer; the next one loads it again', async () => {
+    const loader = jest.requireActual<typeof LoadAxiosModule>('@/services/http/loadAxios');
+    const load = jest.spyOn(loader, 'loadAxios').mockRejectedValueOnce(new Error('chunk failed to load'));
+    try {
+      const { adapter, requests } = recorder();
+      const client = createApiClient(adapter);
+      await expect(client.get('/v2/features')).rejects.toMatchObject({ message: 'chunk failed to load' });
+      await expect(client.get('/v2/features')).resolves.toMatchObject({ status: 200 });
+      expect(requests).toHaveLength(1);
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      load.mockRestore();
+    }
   });
 });

@@ -1,0 +1,67 @@
+import type * as AppStartWeb from './appStart.web';
+
+/** The longest the app's code waits for index.html's start shell to be on screen. */
+const SHELL_WAIT_MS = 1000;
+
+/** Resolves once the start shell's logo can be painted (or could not be loaded, or after SHELL_WAIT_MS). */
+function shellReady(): Promise<void> {
+  const logo = typeof document === 'undefined' ? null : document.getElementById('kestrel-shell-logo');
+  const decoded = logo instanceof HTMLImageElement ? logo.decode().catch(() => undefined) : undefined;
+  return Promise.race([decoded, new Promise<void>((resolve) => setTimeout(resolve, SHELL_WAIT_MS))]);
+}
+
+/** Resolves after the browser has painted a frame. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** Lets the browser handle what waits (input, a frame) before the next piece of start-up work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The app's modules in a few groups, each run in a task of its own so that no single task holds the page
+ * for long: React's renderer, the store with the sign-in state, the translations, storage and the HTTP
+ * client, the start gate, the kit's views the sign-in screen uses, the sign-in screen, the navigation tree,
+ * and last the start-up proper. Only modules whose every export
+ * the app uses are named here, so tree shaking keeps working.
+ */
+const STAGES: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('./store'),
+  () => require('@/i18n/translate'),
+  () => require('@/services/storage'),
+  () => require('@/services/http/apiClient'),
+  () => require('./startGate'),
+  () => require('./AppStart'),
+  () => require('@/components/Image'),
+  () => require('@/components/Text'),
+  () => require('@/components/IconTextField'),
+  () => require('@/components/buttons/GradientButton'),
+  () => require('@/components/buttons/RoundedCircleButton'),
+  () => require('@/components/LanguageSelectorModal'),
+  () => require('@/screens/account/Login'),
+  () => require('./navigation/AppNavigator'),
+];
+
+/**
+ * Start-up on the web: index.html's start shell (the picture of the sign-in screen) is painted first, then
+ * the app's modules run. They arrive in the same script, but the requires below run them only when
+ * called, so evaluating them cannot hold back the first paint.
+ */
+export function boot(): void {
+  void (async () => {
+    await shellReady();
+    await afterPaint();
+    for (const stage of STAGES) {
+      stage();
+      await nextTask();
+    }
+    const { startWebApp } = require('./appStart.web') as typeof AppStartWeb;
+    startWebApp();
+  })();
+}
+/* eslint-enable @typescript-eslint/no-require-imports */

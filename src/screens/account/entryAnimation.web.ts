@@ -1,0 +1,41 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { ENTRY_DURATION, RISE_DELAYS, SLIDE_DELAY } from './entryTiming';
+
+/** The animation properties react-native-web turns into CSS (not in React Native's own style types). */
+type CssAnimation = {
+  animationKeyframes: Record<string, Record<string, string | number>>;
+  animationDuration: string;
+  animationDelay: string;
+  animationTimingFunction: string;
+  animationFillMode: string;
+};
+
+const slideIn = { from: { transform: 'translateX(160px)' }, to: { transform: 'translateX(0px)' } };
+const riseIn = {
+  from: { opacity: 0, transform: 'translateY(200px)' },
+  to: { opacity: 1, transform: 'translateY(0px)' },
+};
+
+/** 400 ms with the standard ease in and out, as Animated.timing; held at the start while it waits. */
+const animation = (keyframes: CssAnimation['animationKeyframes'], delay: number) =>
+  ({
+    animationKeyframes: keyframes,
+    animationDuration: `${ENTRY_DURATION}ms`,
+    animationDelay: `${delay}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'both',
+  }) satisfies CssAnimation as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  slide: animation(slideIn, SLIDE_DELAY),
+  ...Object.fromEntries(RISE_DELAYS.map((delay, index) => [`rise${index}`, animation(riseIn, delay)])),
+}) as Record<string, ViewStyle>;
+
+/**
+ * The sign-in screen's entry animation as CSS animations: the browser runs them off the main thread, so
+ * the first seconds after the screen appears cost no script time (the same motion as entryAnimation.ts).
+ */
+export function useEntryAnimation() {
+  return { slideStyle: styles.slide, riseStyle: (index: number) => styles[`rise${index}`] };
+}
