@@ -161,4 +161,34 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The modules of the web's first script (the app shell and the sign-in screen) take the kit's views
+    // module by module: the kit's catalogue keeps every view any later screen uses, and would bring them
+    // all into that script.
+    files: [
+      'src/app/**/*.{ts,tsx}',
+      'src/screens/account/Login.tsx',
+      'src/screens/account/LoginTextField.tsx',
+    ],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Image'],
+              message: 'Use the Text, TextInput and Image of @/components.',
+            },
+            {
+              name: '@/components',
+              message:
+                'Import the view from its own module (@/components/Text, ...): this module is in the first script.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -31,7 +31,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 const STAGES: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('./store'),
+  () => require('@/services/store'),
   () => require('@/i18n/translate'),
   () => require('@/services/storage'),
   () => require('@/services/http/apiClient'),

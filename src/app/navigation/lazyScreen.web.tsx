@@ -1,6 +1,6 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 
-import { Spinner } from '@/components';
+import { Spinner } from '@/components/Spinner';
 
 import type { RouteName } from './routes';
 import type { ScreenProps } from './screenProps';

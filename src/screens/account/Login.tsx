@@ -3,16 +3,16 @@ import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationService, type ScreenProps } from '@/app/navigation';
-import {
-  alertTextOf,
-  GradientButton,
-  Image,
-  LanguageSelectorModal,
-  RoundedCircleButton,
-  Text,
-  TextButton,
-  useOnceAction,
-} from '@/components';
+// The kit's modules one by one, not its catalogue: everything the catalogue holds that a later screen
+// uses would otherwise come with this first screen's script on the web.
+import { alertTextOf } from '@/components/alert/alertText';
+import { GradientButton } from '@/components/buttons/GradientButton';
+import { RoundedCircleButton } from '@/components/buttons/RoundedCircleButton';
+import { TextButton } from '@/components/buttons/TextButton';
+import { useOnceAction } from '@/components/hooks/useOnceAction';
+import { Image } from '@/components/Image';
+import { LanguageSelectorModal } from '@/components/LanguageSelectorModal';
+import { Text } from '@/components/Text';
 import type { FieldHandle } from '@/components/IconTextField';
 import { translateDynamic, useTranslate, type LanguageEntry } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
