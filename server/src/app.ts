@@ -7,8 +7,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { bearerToken, userForToken } from './auth';
 import type { Settings } from './config';

@@ -1,7 +1,7 @@
 import { Image as ExpoImage } from 'expo-image';
 import type { ImageContentFit, ImageProps as ExpoImageProps } from 'expo-image';
 import React, { useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { colors } from '@/theme/colors';
