@@ -173,10 +173,7 @@ test.describe('school records', () => {
     expect(newPages).toEqual([]);
   });
 
-  test('from the home feed a communication opens and closes back to Home', async ({
-    page,
-    request,
-  }) => {
+  test('from the home feed a communication opens and closes back to Home', async ({ page, request }) => {
     const subject = 'Aviso da secretaria';
     const published = await request.post('/__test__/publish/communication', {
       data: { studentId: LIA, type: 'normal', subject },

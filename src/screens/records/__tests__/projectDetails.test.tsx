@@ -21,7 +21,12 @@ const english = { language: { ...languages.find((entry) => entry.type === 'en')!
 const answer = <T,>(data: T) => Promise.resolve({ status: 200, data, headers: {} } as never);
 
 async function show(Screen: typeof Weekly | typeof Feedback, name: 'Weekly' | 'Feedback', params: object) {
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  const navigation = {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  };
   await renderWithProviders(
     <Screen
       navigation={navigation as never}

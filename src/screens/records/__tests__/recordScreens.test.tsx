@@ -52,7 +52,12 @@ const failure = () => Promise.reject(Object.assign(new Error('500'), { response:
 const never = () => new Promise<never>(() => undefined);
 
 function fakeNavigation() {
-  return { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  return {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  };
 }
 
 async function show<N extends RouteName>(Screen: ComponentType<ScreenProps<N>>, name: N, params?: object) {
