@@ -5,6 +5,7 @@ import {
   DEMO,
   chooseLanguage,
   expect,
+  feedItemScreen,
   keepScreenshot,
   openLogin,
   signIn,
@@ -61,7 +62,12 @@ test.describe('home', () => {
     }
     const message = feedRows(page).filter({ hasNotText: texts.en.notifications.message_deleted }).first();
     await message.click();
-    await expect(page.locator('[data-testid^="route-"]')).toBeVisible();
+    const opened = feedItemScreen(page);
+    await expect(opened).toBeVisible();
+    // The close button follows the row's way back: Home, with the opened screen gone.
+    await opened.getByTestId('header-close').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(opened).toHaveCount(0);
   });
 
   test('"I want to know everything!" opens Notifications', async ({ page }) => {
@@ -142,15 +148,8 @@ test.describe('home', () => {
 /** The menu order is reached from the profile screen's entry for it. */
 async function openMenuOrder(page: Page) {
   await page.getByTestId('menu-card-Settings').click();
-  const entry = page.getByTestId('profile-menu-order');
-  const placeholder = page.getByTestId('route-UserProfile');
-  await expect(entry.or(placeholder).or(page.getByTestId('menu-order-screen'))).toBeVisible();
-  if (await page.getByTestId('menu-order-screen').isVisible()) return;
-  test.skip(
-    await placeholder.isVisible(),
-    'the profile screen, which leads to the menu order, is not built yet',
-  );
-  await entry.click();
+  await expect(page.getByTestId('user-profile-screen')).toBeVisible();
+  await page.getByTestId('profile-row-menu-order').click();
   await expect(page.getByTestId('menu-order-screen')).toBeVisible();
 }
 

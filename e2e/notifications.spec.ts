@@ -5,6 +5,7 @@ import {
   DEMO,
   chooseLanguage,
   expect,
+  feedItemScreen,
   keepScreenshot,
   openLogin,
   signIn,
@@ -69,6 +70,11 @@ test.describe('notifications', () => {
       .filter({ hasNotText: /deleted|canceled/ })
       .first();
     await row.click();
-    await expect(page.locator('[data-testid^="route-"]')).toBeVisible();
+    const opened = feedItemScreen(page);
+    await expect(opened).toBeVisible();
+    // The close button follows the row's way back: Notifications, not Home.
+    await opened.getByTestId('header-close').click();
+    await expect(page.getByTestId('notifications-screen')).toBeVisible();
+    await expect(opened).toHaveCount(0);
   });
 });

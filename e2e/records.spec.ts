@@ -58,7 +58,8 @@ async function expectPdfTab(page: Page, open: () => Promise<void>): Promise<void
   const opened = await tab;
   const url =
     opened.url() === 'about:blank' ? (await opened.waitForURL(/\/files\//), opened.url()) : opened.url();
-  expect(url).toMatch(/\/files\/[^/]+\.pdf$/);
+  // Served files sit behind signed addresses: /files/<expiry>/<signature>/<name>.
+  expect(url).toMatch(/\/files\/\d+\/[\w-]+\/[^/]+\.pdf$/);
   const file = await page.request.get(url);
   expect(file.headers()['content-type']).toBe('application/pdf');
   expect((await file.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
@@ -172,12 +173,7 @@ test.describe('school records', () => {
     expect(newPages).toEqual([]);
   });
 
-  // The home feed row asks its own stack for `Communication`, a screen of the Communications stack, which
-  // React Navigation 7 does not resolve by name; it opens once the row navigates through the route table.
-  test.fixme('from the home feed a communication opens and closes back to Home', async ({
-    page,
-    request,
-  }) => {
+  test('from the home feed a communication opens and closes back to Home', async ({ page, request }) => {
     const subject = 'Aviso da secretaria';
     const published = await request.post('/__test__/publish/communication', {
       data: { studentId: LIA, type: 'normal', subject },
@@ -189,6 +185,7 @@ test.describe('school records', () => {
     await expectAccessible(page);
     await page.getByTestId('header-close').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('communication-screen')).toHaveCount(0);
   });
 
   test('a PDF attachment of a communication opens the served file', async ({ page, request }) => {

@@ -105,6 +105,21 @@ export function homeScreen(page: Page): Locator {
   return page.locator('[data-testid="route-Home"], [data-testid="home-screen"]').first();
 }
 
+/** The screens a timeline row opens (a communication, a daily report, a weekly report, a feedback, a meeting, an event). */
+const FEED_SCREENS = [
+  'communication-screen',
+  'daily-report-screen',
+  'weekly-screen',
+  'feedback-screen',
+  'show-schedule-screen',
+  'show-event-screen',
+];
+
+/** Whichever screen a timeline row has opened. */
+export function feedItemScreen(page: Page): Locator {
+  return page.locator(FEED_SCREENS.map((id) => `[data-testid="${id}"]`).join(', '));
+}
+
 /** The system alert dialog as the web draws it in the page. */
 export function alertDialog(page: Page): Locator {
   return page.getByRole('alertdialog');

@@ -90,7 +90,9 @@ export function Swiper({
         scrollEventThrottle={16}
       >
         {pages.map((page, i) => (
-          <View key={i} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+          // A page takes the pager's full height, so a list inside it that fills its parent from an
+          // absolute frame has room to draw (the web wraps each page in a snap box of its own).
+          <View key={i} style={width ? [styles.page, { width }] : styles.fill}>
             {page}
           </View>
         ))}
@@ -101,4 +103,4 @@ export function Swiper({
 
 export default Swiper;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, page: { flexGrow: 1 } });

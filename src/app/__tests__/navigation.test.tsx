@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { resolveRoute, type RouteParams } from '@/app/navigation/routes';
+import { goBackOr } from '@/screens/shared/goBack';
 import { makeStore } from '@/services/store';
 
 // The tree is what is under test here, not the screens.
@@ -69,6 +70,19 @@ describe('NavigationService', () => {
     await go('ShowEvent', { eventId: 7 });
     expect(path(ref)).toEqual(['RootStack', 'Calendar', 'ShowEvent']);
     expect(ref.getCurrentRoute()?.params).toEqual({ eventId: 7 });
+  });
+
+  test('a screen opened from a list returns to that list, leaving one copy of it under the screen', async () => {
+    const { ref, go } = await renderTree();
+    await go('Home');
+    await go('Notifications');
+    await go('DailyReport', { goBackKey: 'Notifications' });
+    expect(path(ref)).toEqual(['RootStack', 'DailyReports', 'DailyReport']);
+    // The focused feature stack hands the return up to the main stack.
+    await act(async () => goBackOr(ref, 'Notifications'));
+    expect(path(ref)).toEqual(['RootStack', 'Notifications']);
+    const main = ref.getRootState()?.routes[0]?.state;
+    expect(main?.routes.map((route) => route.name)).toEqual(['Home', 'Notifications']);
   });
 
   test('Login from the settings stack ends on Login, and a later sign-in starts afresh at Home', async () => {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { languages, setDateLanguage, setTranslationLanguage, translate } from '@/i18n';
@@ -20,7 +21,12 @@ const english = { language: { ...languages.find((entry) => entry.type === 'en')!
 const answer = <T,>(data: T) => Promise.resolve({ status: 200, data, headers: {} } as never);
 
 async function show(Screen: typeof Weekly | typeof Feedback, name: 'Weekly' | 'Feedback', params: object) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  const navigation = {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  };
   await renderWithProviders(
     <Screen
       navigation={navigation as never}
@@ -119,7 +125,7 @@ test('a feedback export whose address is not a web address opens nothing and rai
   expect(await screen.findByText('Opss... Something wrong...Reload')).toBeTruthy();
   expect(fakeUrlOpener.opened).toEqual([]);
   await fireEvent.press(screen.getByTestId('header-close'));
-  expect(navigation.navigate).toHaveBeenCalledWith('Notifications');
+  expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('Notifications'));
 });
 
 test('a failed detail load leaves the screen empty, without header', async () => {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -51,7 +52,12 @@ const failure = () => Promise.reject(Object.assign(new Error('500'), { response:
 const never = () => new Promise<never>(() => undefined);
 
 function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  return {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  };
 }
 
 async function show<N extends RouteName>(Screen: ComponentType<ScreenProps<N>>, name: N, params?: object) {
@@ -236,7 +242,7 @@ describe('Communication', () => {
     await waitFor(() => expect(fakeUrlOpener.opened).toEqual(['https://files.test/a.pdf']));
 
     await fireEvent.press(screen.getByTestId('header-close'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('Home'));
   });
 
   test('a student id that is not one of the family shows the alert and an empty body; close still goes back', async () => {

@@ -9,7 +9,7 @@ import type { ApiResponse } from '@/services/http';
 import { ProjectDetailLayout, type ProjectDetail } from './ProjectDetailLayout';
 import { projectsGradient } from './projectRules';
 import { isWebAddress } from '../../media/gallery/attachments';
-import { goBackOr } from '../../shared/goBack';
+import { goBackOr, type ReturningNavigation } from '../../shared/goBack';
 import { CloseButton, Loading, useErrorAlert } from '../common/screenKit';
 
 /** Opens the address of an exported PDF when the system can; a failure raises the error alert. */
@@ -23,7 +23,7 @@ export async function openPdf(request: () => Promise<ApiResponse<PdfAnswer>>): P
 }
 
 export interface ProjectDetailScreenProps<T> {
-  navigation: { navigate: (...args: never[]) => void; goBack: () => void };
+  navigation: ReturningNavigation;
   goBackKey: unknown;
   translate: (key: TranslationKey) => string;
   load: () => Promise<T | null>;

@@ -1,3 +1,5 @@
+import { StackActions } from '@react-navigation/native';
+
 import { bilingualName } from '../bilingual';
 import { goBackOr } from '../goBack';
 import { groupByDay } from '../groupByDay';
@@ -46,14 +48,15 @@ describe('bilingualName', () => {
 
 describe('goBackOr', () => {
   it.each([
-    ['Notifications', 'navigate'],
+    ['Notifications', 'dispatch'],
     [undefined, 'goBack'],
     ['', 'goBack'],
   ])('goBackKey %s uses %s', (key, used) => {
-    const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+    const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
     goBackOr(navigation, key);
-    expect(navigation[used as 'navigate' | 'goBack']).toHaveBeenCalledTimes(1);
-    if (used === 'navigate') expect(navigation.navigate).toHaveBeenCalledWith(key);
+    expect(navigation[used as 'dispatch' | 'goBack']).toHaveBeenCalledTimes(1);
+    // Back to the named route already in the history, not a second copy of it on top.
+    if (used === 'dispatch') expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo(key!));
   });
 });
 
