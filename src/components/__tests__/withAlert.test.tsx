@@ -58,7 +58,7 @@ describe('withAlert', () => {
   test.each([
     ['warn', colors.warningColor, images.warningWhiteIcon],
     ['error', colors.errorColor, images.errorIcon],
-    ['success', '#32A54A', images.successWhiteIcon],
+    ['success', '#2E7D32', images.successWhiteIcon],
   ] as const)(
     'a "%s" alert shows its colour and icon with the title and message',
     async (type, colour, icon) => {

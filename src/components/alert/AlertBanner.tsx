@@ -35,8 +35,11 @@ interface ShownAlert {
 export const BANNER_VISIBLE_MS = 4000;
 const SLIDE_MS = 250;
 const HIDDEN_OFFSET = -200;
-/** The success colour of a drop-down banner when the app sets none. */
-const DEFAULT_SUCCESS_COLOR = '#32A54A';
+/**
+ * The success colour of a drop-down banner: the usual banner green darkened until its white text reads at
+ * 4.5:1 (#32A54A gave 3.2:1).
+ */
+const DEFAULT_SUCCESS_COLOR = '#2E7D32';
 
 export function bannerLook(type: AlertType): { backgroundColor: string; icon: ImageSourcePropType } {
   switch (type) {
