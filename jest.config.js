@@ -1,6 +1,10 @@
 /** Unit and component tests run on jest-expo; the backend and browser suites have their own runners. */
 module.exports = {
   preset: 'jest-expo',
+  // On a fresh clone nothing is in the transform cache yet, and React Native hands out its modules on first
+  // use: a suite's first render transforms hundreds of files while the other workers do the same, which
+  // takes longer than jest's 5 s default on an eight-core runner.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
   moduleNameMapper: {
