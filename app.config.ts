@@ -24,6 +24,9 @@ const config: ExpoConfig = {
     checkAutomatically: 'ON_ERROR_RECOVERY',
   },
   plugins: ['expo-secure-store', 'expo-font', 'expo-localization'],
+  experiments: {
+    chunking: { mode: 'granular' },
+  },
 };
 
 export default config;
