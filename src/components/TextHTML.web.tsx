@@ -1,22 +1,85 @@
-import React, { Suspense, lazy } from 'react';
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextProps } from 'react-native';
 
+import { BASE_FONT_SIZE, htmlBlocks, type Block } from './htmlBlocks';
+import { openHtmlLink } from './htmlRules';
 import type { TextHTMLProps } from './TextHTMLRenderer';
 
 export type { TextHTMLProps } from './TextHTMLRenderer';
 export { DROPPED_TAGS, openHtmlLink, sanitizeElement } from './htmlRules';
 
-// The HTML renderer and its parser are large and several screens share them: behind import() they make
-// one chunk of their own on the web, fetched when the first HTML fragment is drawn, instead of joining
-// the shared chunk that loads before the first screen.
-const Renderer = lazy(() => import('./TextHTMLRenderer'));
-
-/** An HTML fragment from the backend, drawn as selectable text once the renderer has arrived. */
-export function TextHTML(props: TextHTMLProps) {
-  return (
-    <Suspense fallback={null}>
-      <Renderer {...props} />
-    </Suspense>
-  );
+// The browser parses the fragment into a document of its own that has no window: nothing in it loads or
+// runs, and none of its nodes is ever put into the page. The walk in htmlBlocks turns it into plain data
+// drawn with the same Text views as the rest of the app, a few KB where the phones' renderer needs a
+// hundred.
+function parse(html: string): Block[] {
+  if (html.trim() === '' || typeof DOMParser === 'undefined') return [];
+  return htmlBlocks(new DOMParser().parseFromString(html, 'text/html').body);
 }
+
+/** An HTML fragment from the backend, drawn as selectable text. */
+export function TextHTML({ html, style, ...textProps }: TextHTMLProps) {
+  const blocks = useMemo(() => parse(html ?? ''), [html]);
+  const lineProps: TextProps = { selectable: true, allowFontScaling: true, ...textProps };
+  return <View>{renderBlocks(blocks, { lineProps, lineStyle: style })}</View>;
+}
+
+interface Drawing {
+  lineProps: TextProps;
+  lineStyle: TextProps['style'];
+}
+
+function renderBlocks(blocks: readonly Block[], drawing: Drawing): React.ReactNode[] {
+  return blocks.map((block, index) => {
+    switch (block.kind) {
+      case 'text':
+        return (
+          <Text key={index} {...drawing.lineProps} style={[styles.base, block.style, drawing.lineStyle]}>
+            {block.runs.map((run, at) =>
+              run.href ? (
+                <Text
+                  key={at}
+                  style={[run.style, styles.link]}
+                  accessibilityRole="link"
+                  onPress={() => openHtmlLink(run.href)}
+                >
+                  {run.text}
+                </Text>
+              ) : (
+                <Text key={at} style={run.style}>
+                  {run.text}
+                </Text>
+              ),
+            )}
+          </Text>
+        );
+      case 'box':
+        return (
+          <View key={index} style={block.style}>
+            {renderBlocks(block.children, drawing)}
+          </View>
+        );
+      case 'image':
+        // A picture of the school's page, as wide as it is but never wider than the text.
+        return (
+          <img
+            key={index}
+            src={block.src}
+            alt={block.alt}
+            referrerPolicy="no-referrer"
+            style={{ maxWidth: '100%', height: 'auto' }}
+          />
+        );
+      default:
+        return null;
+    }
+  });
+}
+
+const styles = StyleSheet.create({
+  base: { color: '#000', fontSize: BASE_FONT_SIZE },
+  link: { color: '#245dc1' },
+});
 
 export default TextHTML;
