@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, {
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -122,7 +123,9 @@ export function useDispatcher<T>(options: DispatcherOptions<T>): DispatcherState
         log('Dispatcher: fetch failed', describeFailure(failure));
         latest.current.errorCallback?.(failure);
       }
-      send(action);
+      // What a fetch brings is drawn as a transition: a long list is built in slices between which the
+      // browser handles input and paints, and a tap meanwhile is answered first.
+      startTransition(() => send(action));
     };
     let pending: Promise<T>;
     try {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { log } from '@/services/logger';
 
@@ -107,11 +107,14 @@ export function usePagedList<T>(
         const rows = Array.isArray(answer?.items) ? answer.items : [];
         const last = Number(answer?.lastPage);
         lastPage.current = Number.isFinite(last) ? last : asked;
-        if (asked === 1) setItems(rows);
-        else setItems((before) => [...before, ...rows]);
         busyMore.current = false;
         busyFirst.current = false;
-        setFlags({ loading: false, refreshing: false, loadingMore: false, error: undefined });
+        // The rows are drawn as a transition, in slices that leave the browser free for input and paint.
+        startTransition(() => {
+          if (asked === 1) setItems(rows);
+          else setItems((before) => [...before, ...rows]);
+          setFlags({ loading: false, refreshing: false, loadingMore: false, error: undefined });
+        });
       },
       (failure: unknown) => {
         if (!mounted.current || mine !== generation.current) return;

@@ -58,7 +58,8 @@ const value = fc.letrec((tie) => ({
       'general_observation',
     ),
     tie('any'),
-    { maxKeys: 6 },
+    // Answers are parsed JSON, whose objects always have a prototype.
+    { maxKeys: 6, noNullPrototype: true },
   ),
 })).any;
 
