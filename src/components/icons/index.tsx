@@ -1,5 +1,6 @@
 import React from 'react';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+
+import { Circle, Line, Path, Svg } from '../svg';
 
 export interface IconProps {
   size?: number;

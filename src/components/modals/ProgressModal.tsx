@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { translate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 import { useNativeDriver } from '../animation';
+import { Circle, Svg } from '../svg';
 import { Text } from '../Text';
 import { DefaultModal } from './DefaultModal';
 
