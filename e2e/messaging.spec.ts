@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { expectAccessible as axeCheck } from './support/a11y';
@@ -173,11 +172,7 @@ for (const lang of ['pt', 'en'] as const) {
       await send(page, lang, first);
       const ticket = (await (await created).json()).data as { id: number; code: string };
       await expect(page.getByText(t.serviceChannel.modalMessage)).toBeVisible();
-      // The kit's success dialog draws its OK button white on the light green (2.8:1), a known finding of
-      // the shared dialog; everything else of the dialog is checked.
-      await page.waitForTimeout(800);
-      const dialog = await new AxeBuilder({ page }).exclude('[data-testid="confirm-ok"]').analyze();
-      expect(dialog.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+      await expectAccessible(page);
       await page.getByTestId('confirm-ok').click();
       await expect(page.getByTestId('channel-code')).toHaveText(ticket.code);
       await expect(page.getByTestId('channel-status')).toHaveText(t.serviceChannel.status.pending);

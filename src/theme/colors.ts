@@ -4,6 +4,8 @@ export const colors = {
   black: '#000',
   white: '#fff',
   green: '#4caf50',
+  /** The green darkened, same hue, where text sits on it or it is text on white (4.5:1 or more). */
+  readableGreen: '#2E7D32',
   lightGray: '#EEEEEE',
   lightGray2: '#ccc',
   gray: '#AAAAAA',

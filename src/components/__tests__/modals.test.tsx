@@ -10,7 +10,7 @@ import { colors } from '@/theme/colors';
 
 describe('ConfirmModal', () => {
   test.each([
-    ['success', 'confirm-icon-success', colors.green, colors.white],
+    ['success', 'confirm-icon-success', colors.readableGreen, colors.white],
     ['warning', 'confirm-icon-warning', undefined, colors.yellow],
     ['error', 'confirm-icon-error', undefined, colors.red],
     ['anything', 'confirm-icon-error', undefined, colors.red],

@@ -39,7 +39,7 @@ const HIDDEN_OFFSET = -200;
  * The success colour of a drop-down banner: the usual banner green darkened until its white text reads at
  * 4.5:1 (#32A54A gave 3.2:1).
  */
-const DEFAULT_SUCCESS_COLOR = '#2E7D32';
+const DEFAULT_SUCCESS_COLOR = colors.readableGreen;
 
 export function bannerLook(type: AlertType): { backgroundColor: string; icon: ImageSourcePropType } {
   switch (type) {

@@ -23,8 +23,14 @@ export function ConfirmModal({ visible, type, message, onPress }: ConfirmModalPr
   let button: React.ReactNode;
   if (type === 'success') {
     icon = <CheckedIcon testID="confirm-icon-success" />;
+    // White on the theme's light green reads at 2.8:1; the button takes the darker shade of that green.
     button = (
-      <DefaultButton onPress={onPress} background={colors.green} color={colors.white} testID="confirm-ok">
+      <DefaultButton
+        onPress={onPress}
+        background={colors.readableGreen}
+        color={colors.white}
+        testID="confirm-ok"
+      >
         OK
       </DefaultButton>
     );

@@ -70,8 +70,7 @@ function Times({ events }: { events: PhysioNeed[] }) {
 }
 
 /** The theme's green is too light for text on white; its text takes a darker shade of the same green. */
-const READABLE_GREEN = '#2E7D32';
-const readable = (color: string) => (color === colors.green ? READABLE_GREEN : color);
+const readable = (color: string) => (color === colors.green ? colors.readableGreen : color);
 
 function StatusColumn({
   label,
