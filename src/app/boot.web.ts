@@ -27,7 +27,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * for long: React's renderer, the store with the sign-in state, the translations, storage and the HTTP
  * client, the start gate, the kit's views the sign-in screen uses, the sign-in screen, the navigation tree,
  * and last the start-up proper. Only modules whose every export
- * the app uses are named here, so tree shaking keeps working.
+ * the app uses are named here, so tree shaking keeps working; react-native-web's style sheet, view and text
+ * (each a module of one export) run ahead of the start gate's screen, which would otherwise run them all
+ * in one long task.
  */
 const STAGES: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -36,6 +38,9 @@ const STAGES: (() => unknown)[] = [
   () => require('@/services/storage'),
   () => require('@/services/http/apiClient'),
   () => require('./startGate'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
   () => require('./AppStart'),
   () => require('@/components/Image'),
   () => require('@/components/Text'),
