@@ -114,8 +114,11 @@ test('profile: a new photo goes up with the progress dialog and shows on the pro
   await expect(page.getByTestId('progress-ring')).toHaveCount(0);
 
   await edit.getByTestId('header-back').click();
+  // While the picture view fades from the old photo to the new one it holds both; the new one is drawn last,
+  // and once the fade is over it is the only one.
   const avatar = page.getByTestId('profile-avatar-image').locator('img');
-  await expect(avatar).toHaveAttribute('src', /\/upload-[^/]+$/);
+  await expect(avatar.last()).toHaveAttribute('src', /\/upload-[^/]+$/);
+  await expect(avatar).toHaveCount(1);
   expect(await avatar.getAttribute('src')).not.toBe(before);
 });
 

@@ -22,7 +22,9 @@ function parse(html: string): Block[] {
 export function TextHTML({ html, style, ...textProps }: TextHTMLProps) {
   const blocks = useMemo(() => parse(html ?? ''), [html]);
   const lineProps: TextProps = { selectable: true, allowFontScaling: true, ...textProps };
-  return <View>{renderBlocks(blocks, { lineProps, lineStyle: style })}</View>;
+  const drawn = renderBlocks(blocks, { lineProps, lineStyle: style });
+  // One line of text (a feed row's preview) is drawn as that one Text, without a box around it.
+  return blocks.length === 1 && blocks[0].kind === 'text' ? drawn[0] : <View>{drawn}</View>;
 }
 
 interface Drawing {
@@ -46,6 +48,8 @@ function renderBlocks(blocks: readonly Block[], drawing: Drawing): React.ReactNo
                 >
                   {run.text}
                 </Text>
+              ) : Object.keys(run.style).length === 0 ? (
+                run.text
               ) : (
                 <Text key={at} style={run.style}>
                   {run.text}
