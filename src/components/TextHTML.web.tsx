@@ -48,7 +48,9 @@ function renderBlocks(blocks: readonly Block[], drawing: Drawing): React.ReactNo
                 >
                   {run.text}
                 </Text>
-              ) : Object.keys(run.style).length === 0 ? (
+              ) : block.runs.length === 1 && Object.keys(run.style).length === 0 ? (
+                // Plain text alone on its line needs no span of its own; beside others, each element's
+                // text keeps its own, as in a page.
                 run.text
               ) : (
                 <Text key={at} style={run.style}>

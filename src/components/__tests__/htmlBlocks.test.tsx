@@ -118,6 +118,8 @@ describe('TextHTML on the web', () => {
     await Promise.resolve();
     expect(openURL).toHaveBeenCalledWith('https://school.example/menu');
     expect(screen.queryByRole('link', { name: /Other/ })).toBeNull();
+    // Each element's text stays a view of its own, as it is a span of its own in a page.
+    expect(screen.getByText('Other')).toBeOnTheScreen();
   });
 
   test.each([undefined, null, ''])('the fragment %p draws nothing and does not fail', async (html) => {
