@@ -21,12 +21,11 @@ import { colors } from '@/theme/colors';
 
 import { Calendar } from './Calendar';
 import { CalendarDayList } from './CalendarDayList';
+import { CALENDAR_BUTTON_GRADIENT, CALENDAR_GRADIENT } from './calendarLook';
 import { dayMarks, mergeMonth, monthGroups, type CalendarItem } from './calendarRules';
 import { DraggableSheet } from './DraggableSheet';
 
 /** Top to bottom. */
-const GRADIENT = [colors.darkgreen, colors.lightGreen] as const;
-const BUTTON_GRADIENT = [colors.lightGreen, colors.darkgreen] as const;
 
 /** What the month loader compares between drawings. */
 export interface MonthInputs {
@@ -118,7 +117,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
   return (
     // The sheet reaches below the window; held to the window's frame, it cannot stretch the screen.
     <View style={StyleSheet.absoluteFill}>
-      <Wrapper colors={GRADIENT} darkStatusBar testID="calendar-screen">
+      <Wrapper colors={CALENDAR_GRADIENT} darkStatusBar testID="calendar-screen">
         <Header
           title={translate('calendar.title')}
           tint={colors.white}
@@ -129,7 +128,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
         <View style={styles.footer} pointerEvents="box-none">
           <GradientButton
             title={translate('common.newSchedule')}
-            colors={BUTTON_GRADIENT}
+            colors={CALENDAR_BUTTON_GRADIENT}
             width={220}
             shadow
             onPress={() =>

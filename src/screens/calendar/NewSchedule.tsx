@@ -7,13 +7,11 @@ import { dayjs, useTranslate } from '@/i18n';
 import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
+import { CALENDAR_GRADIENT } from './calendarLook';
 import { readDate } from './calendarRules';
 import { CloseButton } from './CloseButton';
 import { ScheduleConfirmation } from './ScheduleConfirmation';
 import { SlotSelection } from './SlotSelection';
-
-/** Top to bottom: dark green over light green. */
-const GRADIENT = [colors.darkgreen, colors.lightGreen] as const;
 
 type Props = ScreenProps<'NewSchedule'> & WithAlertProps;
 
@@ -42,7 +40,7 @@ export function NewSchedule({ navigation, route, alert }: Props) {
   };
 
   return (
-    <Wrapper colors={GRADIENT} darkStatusBar testID="new-schedule-screen">
+    <Wrapper colors={CALENDAR_GRADIENT} darkStatusBar testID="new-schedule-screen">
       <Header
         title={translate('calendar.newSchedule')}
         tint={colors.white}

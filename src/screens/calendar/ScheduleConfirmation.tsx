@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   Clock,
@@ -19,10 +19,8 @@ import { reserveSlot } from '@/services/api';
 import { problemOf } from '@/services/http';
 import { colors } from '@/theme/colors';
 
+import { CALENDAR_BUTTON_GRADIENT, useEntrance } from './calendarLook';
 import { slotTime } from './SlotSelection';
-
-const useNativeDriver = Platform.OS !== 'web';
-const BUTTON_GRADIENT = [colors.lightGreen, colors.darkgreen] as const;
 
 export interface ScheduleConfirmationProps {
   slot: Slot;
@@ -35,14 +33,6 @@ export interface ScheduleConfirmationProps {
   onTaken: () => void;
   /** The guardian closed the success dialog. */
   onDone: () => void;
-}
-
-function useEntrance() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 400, useNativeDriver }).start();
-  }, [progress]);
-  return progress;
 }
 
 /** The booking's last step: who, when, who else comes along, and the confirm button. */
@@ -137,7 +127,7 @@ export function ScheduleConfirmation({
           />
           <GradientButton
             title={translate('common.confirm')}
-            colors={BUTTON_GRADIENT}
+            colors={CALENDAR_BUTTON_GRADIENT}
             width={130}
             showLoading={booking.busy}
             onPress={() => void booking.run(companions)}

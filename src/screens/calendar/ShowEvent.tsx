@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Modal,
-  Platform,
   ScrollView,
   StyleSheet,
   TouchableOpacity,
@@ -30,13 +29,11 @@ import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { AddCalendarEvent } from './AddCalendarEvent';
+import { CALENDAR_GRADIENT, useEntrance } from './calendarLook';
 import { dateBlockKind, readDate } from './calendarRules';
 import { CloseButton } from './CloseButton';
 import { goBackOr } from '../shared/goBack';
 
-const useNativeDriver = Platform.OS !== 'web';
-/** Top to bottom: dark green over light green. */
-const GRADIENT = [colors.darkgreen, colors.lightGreen] as const;
 const DAY_FORMAT = 'dddd[,] DD[,] MMMM';
 
 interface ShowEventParams {
@@ -80,14 +77,6 @@ export function DateBlock({ start, end }: { start: unknown; end: unknown }) {
       </View>
     </View>
   );
-}
-
-function useEntrance() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 400, useNativeDriver }).start();
-  }, [progress]);
-  return progress;
 }
 
 type Props = ScreenProps<'ShowEvent'> & WithAlertProps;
@@ -157,7 +146,7 @@ export function ShowEvent({ navigation, route, alert }: Props) {
   }
 
   return (
-    <Wrapper colors={GRADIENT} darkStatusBar testID="show-event-screen">
+    <Wrapper colors={CALENDAR_GRADIENT} darkStatusBar testID="show-event-screen">
       <Header
         title={translate('calendar.showEvent')}
         tint={colors.white}

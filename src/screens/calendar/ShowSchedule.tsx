@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import {
@@ -25,13 +25,10 @@ import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
 import { AddCalendarEvent } from './AddCalendarEvent';
+import { CALENDAR_GRADIENT, useEntrance } from './calendarLook';
 import { CloseButton } from './CloseButton';
 import { goBackOr } from '../shared/goBack';
 import { formatSchoolTime } from '../shared/schoolTime';
-
-const useNativeDriver = Platform.OS !== 'web';
-/** Top to bottom: dark green over light green. */
-const GRADIENT = [colors.darkgreen, colors.lightGreen] as const;
 
 interface ShowScheduleParams {
   id?: number | string;
@@ -44,14 +41,6 @@ interface ShowScheduleParams {
 function meetingTime(timestamp: unknown): string {
   if (typeof timestamp !== 'string') return '';
   return `${formatSchoolTime(timestamp)} ${dayjs(timestamp).format('A')}`;
-}
-
-function useEntrance() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 400, useNativeDriver }).start();
-  }, [progress]);
-  return progress;
 }
 
 type Props = ScreenProps<'ShowSchedule'> & WithAlertProps;
@@ -180,7 +169,7 @@ export function ShowSchedule({ navigation, route, alert }: Props) {
   }
 
   return (
-    <Wrapper colors={GRADIENT} darkStatusBar testID="show-schedule-screen">
+    <Wrapper colors={CALENDAR_GRADIENT} darkStatusBar testID="show-schedule-screen">
       <Header
         title={translate('calendar.showSchedule')}
         tint={colors.white}

@@ -18,6 +18,7 @@ import { getSlotsAvailableByUserMonthYear, getTeachersWithSlot } from '@/service
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
+import { CALENDAR_BUTTON_GRADIENT } from './calendarLook';
 import {
   addMonths,
   capitalized,
@@ -30,7 +31,6 @@ import { initialSelection, selectionReducer } from './selectionState';
 import { TeacherCard } from './TeacherCard';
 import { formatSchoolTime } from '../shared/schoolTime';
 
-const BUTTON_GRADIENT = [colors.lightGreen, colors.darkgreen] as const;
 /** Dark green deep enough for small text on white. */
 const SMALL_GREEN = readableOnWhite(colors.darkgreen);
 
@@ -256,7 +256,7 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
           <View style={styles.book}>
             <GradientButton
               title={translate('common.schedule')}
-              colors={BUTTON_GRADIENT}
+              colors={CALENDAR_BUTTON_GRADIENT}
               width={220}
               shadow
               onPress={() => {
