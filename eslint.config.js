@@ -137,6 +137,32 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'Image'],
               message: 'Use the Text, TextInput and Image of @/components.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Animated'],
+              message:
+                'Use the Animated of @/components/animated (on the web it comes without the list views).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit's own modules take Animated from its web-light module too.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/components/animated.ts', 'src/components/animated.web.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Animated'],
+              message:
+                'Use the Animated of @/components/animated (on the web it comes without the list views).',
+            },
           ],
         },
       ],
@@ -162,13 +188,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // The modules of the web's first script (the app shell and the sign-in screen) take the kit's views
-    // module by module: the kit's catalogue keeps every view any later screen uses, and would bring them
-    // all into that script.
+    // The modules of the web's first script (the app shell and the sign-in screen) and those the home
+    // needs for its first frame take the kit's views module by module: the kit's catalogue keeps every
+    // view any later screen uses, and would bring them all into those scripts.
     files: [
       'src/app/**/*.{ts,tsx}',
       'src/screens/account/Login.tsx',
       'src/screens/account/LoginTextField.tsx',
+      'src/screens/home/{Home,Menu,MenuCard}.tsx',
+      'src/screens/home/{homeRules,menuItems}.ts',
+      'src/screens/notifications/{EmptyNotification,FeedRow,NotificationListItem}.tsx',
     ],
     ignores: ['**/__tests__/**'],
     rules: {
@@ -182,9 +211,20 @@ module.exports = defineConfig([
               message: 'Use the Text, TextInput and Image of @/components.',
             },
             {
+              name: 'react-native',
+              importNames: ['Animated'],
+              message:
+                'Use the Animated of @/components/animated (on the web it comes without the list views).',
+            },
+            {
               name: '@/components',
               message:
                 'Import the view from its own module (@/components/Text, ...): this module is in the first script.',
+            },
+            {
+              name: '@/services/api',
+              message:
+                'Import the call from its own module (@/services/api/home, ...): the catalogue would bring every call into this script.',
             },
           ],
         },

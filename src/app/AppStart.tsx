@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { getPreferredLanguageTags } from '@/platform/locale';
-import { logger } from '@/services/api';
+import { logger } from '@/services/api/account';
 import { loadUser } from '@/services/auth';
 import { changeAppLanguage } from '@/services/language';
 import { forgetPreviousInstall, getLang, getToken } from '@/services/storage';

@@ -1,17 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { Easing, Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
+import { Animated } from './animated';
 import { useNativeDriver } from './animation';
 import { Container } from './Container';
 import { Header } from './Header';

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Image as NativeImage, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Easing, Image as NativeImage, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { PlatformOSType } from 'react-native';
 
 import { useTranslate } from '@/i18n';
@@ -8,6 +8,7 @@ import { accountGradient, colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
 import { images } from '@/theme/images';
 
+import { Animated } from './animated';
 import { useNativeDriver } from './animation';
 import { RoundedCircleButton } from './buttons/RoundedCircleButton';
 import { ChildrenModal } from './modals/ChildrenModal';

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, TextInput, View } from 'react-native';
 import type {
   ImageSourcePropType,
   KeyboardTypeOptions,
@@ -9,6 +9,8 @@ import type {
 
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
+
+import { Animated } from './animated';
 
 /** The text input behind a field, for moving the focus from one field to the next. */
 export type FieldHandle = React.ComponentRef<typeof TextInput>;

@@ -8,7 +8,7 @@ import { SECURE_TOKEN_KEY, StorageKeys } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
 
 // The backend would accept any token here: where the app goes depends on the device alone.
-jest.mock('@/services/api', () => ({ logger: jest.fn(async () => undefined) }));
+jest.mock('@/services/api/account', () => ({ logger: jest.fn(async () => undefined) }));
 jest.mock('@/services/auth', () => ({ loadUser: jest.fn() }));
 jest.mock('@/services/language', () => ({ changeAppLanguage: () => async () => undefined }));
 

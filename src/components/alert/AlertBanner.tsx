@@ -1,19 +1,12 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Image as NativeImage,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Easing, Image as NativeImage, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
+import { Animated } from '../animated';
 import { useNativeDriver } from '../animation';
 import { Text } from '../Text';
 

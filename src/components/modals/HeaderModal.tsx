@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import {
-  Animated,
   Easing,
   Image as NativeImage,
   Modal,
@@ -14,6 +13,7 @@ import { useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
+import { Animated } from '../animated';
 import { useNativeDriver } from '../animation';
 import { Text } from '../Text';
 

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
+import { Animated } from '../animated';
 import { useNativeDriver } from '../animation';
 import { Circle, Svg } from '../svg';
 import { Text } from '../Text';

@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationService, type ScreenProps } from '@/app/navigation';
 // The kit's modules one by one, not its catalogue: everything the catalogue holds that a later screen
 // uses would otherwise come with this first screen's script on the web.
 import { alertTextOf } from '@/components/alert/alertText';
+import { Animated } from '@/components/animated';
 import { GradientButton } from '@/components/buttons/GradientButton';
 import { RoundedCircleButton } from '@/components/buttons/RoundedCircleButton';
 import { TextButton } from '@/components/buttons/TextButton';

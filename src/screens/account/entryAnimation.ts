@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+
+import { Animated } from '@/components/animated';
 
 import { ENTRY_DURATION, RISE_DELAYS, SLIDE_DELAY } from './entryTiming';
 

@@ -1,7 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   Easing,
   PanResponder,
   Platform,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Image, PillButton, Text } from '@/components';
+import { Animated } from '@/components/animated';
 import { dayjs, useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   Easing,
   PanResponder,
   Platform,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { Animated } from '@/components/animated';
 import { useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 

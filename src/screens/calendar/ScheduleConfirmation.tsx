@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   Clock,
@@ -12,6 +12,7 @@ import {
   useOnceAction,
   User,
 } from '@/components';
+import { Animated } from '@/components/animated';
 import type { Id, Slot, Student, TeacherWithSlots } from '@/contract';
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';

@@ -1,13 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import {
@@ -22,6 +14,7 @@ import {
   Wrapper,
   type WithAlertProps,
 } from '@/components';
+import { Animated } from '@/components/animated';
 import { useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getEvent } from '@/services/api';

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import {
@@ -17,6 +17,7 @@ import {
   Wrapper,
   type WithAlertProps,
 } from '@/components';
+import { Animated } from '@/components/animated';
 import type { Profile as ProfileRecord, Slot } from '@/contract';
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';

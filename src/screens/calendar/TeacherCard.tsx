@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, TouchableOpacity } from 'react-native';
+import { Easing, Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Avatar, Text } from '@/components';
+import { Animated } from '@/components/animated';
 import type { TeacherWithSlots } from '@/contract';
 import { colors } from '@/theme/colors';
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { Animated } from '@/components/animated';
 import { colors } from '@/theme/colors';
 
 /** The calendar screens' background, top to bottom: dark green over light green. */

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Easing, Pressable, StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Image, Text } from '@/components';
+import { Animated } from '@/components/animated';
 import { useNativeDriver } from '@/components/animation';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  Animated,
   Easing,
   PanResponder,
   Platform,
@@ -9,6 +8,7 @@ import {
   type GestureResponderHandlers,
 } from 'react-native';
 
+import { Animated } from '@/components/animated';
 import { colors } from '@/theme/colors';
 
 /** How a held row lifts: larger with a deeper shadow, in 300 ms with a bounce, and back when dropped. */

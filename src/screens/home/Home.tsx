@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   AppState,
   Easing,
-  FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -18,27 +15,22 @@ import {
 
 import type { ScreenProps } from '@/app/navigation';
 import { NavigationService } from '@/app/navigation';
-import {
-  Image,
-  NoContent,
-  Retry,
-  Text,
-  Wrapper,
-  useDispatcher,
-  useIsScreenFocused,
-  withAlert,
-  type WithAlertProps,
-} from '@/components';
+import { withAlert, type WithAlertProps } from '@/components/alert/AlertProvider';
+import { Animated } from '@/components/animated';
+import { useDispatcher, useIsScreenFocused } from '@/components/Dispatcher';
+import { Wrapper } from '@/components/Gradients';
+import { Image } from '@/components/Image';
+import { NoContent } from '@/components/NoContent';
+import { Retry } from '@/components/Retry';
+import { Text } from '@/components/Text';
 import type { Experience, FeedItem } from '@/contract';
 import { languageEntryOf } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { lockPortrait } from '@/platform/orientation';
 import { cancelAllLocalNotifications, getLaunchNotification } from '@/platform/push';
-import { EmptyNotification } from '@/screens/notifications/EmptyNotification';
-import { FeedRow } from '@/screens/notifications/FeedRow';
-import { feedNavigation } from '@/screens/notifications/openFeedItem';
 import { mayTalkTo } from '@/screens/shared/talkTo';
-import { getFeatures, getFeed, getMoments, getUnreadChats } from '@/services/api';
+import { getUnreadChats } from '@/services/api/conversations';
+import { getFeatures, getFeed, getMoments } from '@/services/api/home';
 import { loadUser } from '@/services/auth';
 import { createChannelClient, UserTopicManager, type UserTopicBadge } from '@/services/channels';
 import { setUserNotificationsSocket } from '@/services/channels/socketSlice';
@@ -50,6 +42,7 @@ import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
+import { FeedList, preloadFeedList } from './feedList';
 import {
   applyUnreadCheck,
   experiencePicture,
@@ -81,8 +74,6 @@ function useBounceIn(delayMs: number, width: number) {
     outputRange: [width, -80, 20, -5, 0],
   });
 }
-
-const Separator = () => <View style={styles.separator} />;
 
 function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertProps) {
   const dispatch = useAppDispatch();
@@ -157,6 +148,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
   useEffect(() => {
     let active = true;
     setCurrentScreen('Home');
+    preloadFeedList();
     void (async () => {
       if (await appUpdateIsNeeded()) {
         await redirectToStore();
@@ -248,22 +240,6 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
 
   const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
 
-  const rows = feed.content ?? [];
-  const renderRow = useCallback(
-    ({ item, index }: { item: FeedItem; index: number }) => (
-      <FeedRow
-        item={item}
-        userStudents={userStudents}
-        place="Home"
-        alert={alert}
-        navigation={feedNavigation}
-        translate={translate}
-        testID={`home-feed-row-${index}`}
-      />
-    ),
-    [userStudents, alert, translate],
-  );
-
   let feedBody: React.ReactNode;
   if (feed.isLoading && feed.content === undefined) {
     feedBody = (
@@ -278,27 +254,14 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
     feedBody = <Retry onPress={feed.reload} color={colors.midGray} testID="home-feed-retry" />;
   } else {
     feedBody = (
-      <FlatList
-        data={rows}
-        renderItem={renderRow}
-        keyExtractor={(item, index) => `${item?.type ?? 'item'}-${item?.id ?? index}`}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
-          <EmptyNotification showLink={false} onPress={openNotifications} testID="home-feed-empty" />
-        }
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <EmptyNotification
-              showTitle={false}
-              showSeparator
-              onPress={openNotifications}
-              testID="home-feed-more"
-            />
-          ) : undefined
-        }
-        refreshControl={<RefreshControl refreshing={feed.isLoading} onRefresh={feed.reload} />}
-        showsVerticalScrollIndicator={false}
-        testID="home-feed-list"
+      <FeedList
+        rows={feed.content ?? []}
+        userStudents={userStudents}
+        alert={alert}
+        translate={translate}
+        refreshing={feed.isLoading}
+        onRefresh={feed.reload}
+        onMore={openNotifications}
       />
     );
   }
@@ -431,7 +394,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   spinner: { marginTop: 40 },
   picture: { width: '100%', height: '100%' },
-  separator: { height: 1, backgroundColor: colors.lightGray, marginHorizontal: 16 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10, gap: 8 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.white },
 });

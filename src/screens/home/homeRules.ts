@@ -1,4 +1,4 @@
-import type { DispatcherOptions } from '@/components';
+import type { DispatcherOptions } from '@/components/Dispatcher';
 import type { Experience } from '@/contract';
 import { dayjs } from '@/i18n';
 import { dateLocaleOf } from '@/screens/shared/dateLocale';

@@ -1,7 +1,8 @@
 import type React from 'react';
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Easing } from 'react-native';
 
+import { Animated } from '@/components/animated';
 import { useNativeDriver } from '@/components/animation';
 
 /** Slides its content up into place over 400 ms, the n-th one starting n × 100 ms late. */

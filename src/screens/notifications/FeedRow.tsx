@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 
-import type { AlertFunction } from '@/components';
+import type { AlertFunction } from '@/components/alert/AlertProvider';
 import type { FeedItem, Student } from '@/contract';
 import { languageEntryOf, type TranslationKey } from '@/i18n';
 import { useAppSelector } from '@/services/store';

@@ -1,7 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Avatar, Image, ImageOverlay, Text, TextHTML } from '@/components';
+import { Avatar } from '@/components/Avatar';
+import { Image } from '@/components/Image';
+import { ImageOverlay } from '@/components/ImageOverlay';
+import { Text } from '@/components/Text';
+import { TextHTML } from '@/components/TextHTML';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 import type { ImageName } from '@/theme/images';

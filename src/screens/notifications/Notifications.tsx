@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import {
@@ -13,6 +13,7 @@ import {
   type PageAnswer,
   type WithAlertProps,
 } from '@/components';
+import { Animated } from '@/components/animated';
 import type { FeedItem } from '@/contract';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFeed } from '@/services/api';

@@ -1,7 +1,7 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
 import { requestPermission } from '@/platform/push';
-import { generateToken, getUser } from '@/services/api';
+import { generateToken, getUser } from '@/services/api/account';
 import type { Credentials } from '@/services/http';
 import { changeLanguage } from '@/services/language';
 import { log } from '@/services/logger';

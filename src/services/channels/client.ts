@@ -1,8 +1,9 @@
-import { Socket, type Channel } from 'phoenix';
+import type { Channel, Socket } from 'phoenix';
 
 import { webSocketUrl } from '@/config';
 
 import { reconnectDelay } from './backoff';
+import { phoenixModule, type Phoenix } from './phoenix';
 import { ChannelPushError, type ChannelClient, type ClientEvent, type Subscription } from './types';
 
 export interface ChannelClientOptions {
@@ -94,6 +95,10 @@ export function createChannelClient(options: ChannelClientOptions = {}): Channel
   const listeners = new Map<ClientEvent, Set<Listener>>();
   const subscriptions: PhoenixSubscription[] = [];
   let socket: Socket | null = null;
+  // The library's fetch under way (the web loads it with the first connection).
+  let connecting: Promise<void> | null = null;
+  let loadFailures = 0;
+  let loadRetry: ReturnType<typeof setTimeout> | null = null;
   let open = false;
   let droppedSinceOpen = false;
 
@@ -106,40 +111,72 @@ export function createChannelClient(options: ChannelClientOptions = {}): Channel
     if (index >= 0) subscriptions.splice(index, 1);
   };
 
+  const start = (library: Phoenix, token: string) => {
+    const made = new library.Socket(options.url ?? webSocketUrl(), {
+      authToken: token,
+      reconnectAfterMs: options.reconnectAfterMs ?? ((tries: number) => reconnectDelay(tries)),
+      rejoinAfterMs: (tries: number) => reconnectDelay(tries),
+      timeout: options.timeoutMs ?? 10_000,
+      ...(options.transport ? { transport: options.transport as never } : {}),
+    });
+    socket = made;
+    made.onOpen(() => {
+      if (socket !== made) return;
+      open = true;
+      if (droppedSinceOpen) fire('reconnect');
+      droppedSinceOpen = false;
+      fire('open');
+    });
+    made.onError((error: unknown) => {
+      if (socket !== made) return;
+      open = false;
+      droppedSinceOpen = true;
+      // The socket's error is an Event that names the address; only its kind is handed on.
+      fire('error', { kind: 'socket', type: (error as { type?: unknown } | null)?.type ?? 'error' });
+    });
+    made.onClose((event: unknown) => {
+      if (socket !== made) return;
+      if (open) droppedSinceOpen = true;
+      open = false;
+      // Dropped by the server or the network: phoenix tries again by itself.
+      fire('close', { byClient: false, code: (event as { code?: unknown } | null)?.code });
+    });
+    for (const sub of subscriptions) sub.attach(made);
+    made.connect();
+  };
+
   const client: ChannelClient = {
     connect(token: string) {
-      if (socket) return;
-      const made = new Socket(options.url ?? webSocketUrl(), {
-        authToken: token,
-        reconnectAfterMs: options.reconnectAfterMs ?? ((tries: number) => reconnectDelay(tries)),
-        rejoinAfterMs: (tries: number) => reconnectDelay(tries),
-        timeout: options.timeoutMs ?? 10_000,
-        ...(options.transport ? { transport: options.transport as never } : {}),
-      });
-      socket = made;
-      made.onOpen(() => {
-        if (socket !== made) return;
-        open = true;
-        if (droppedSinceOpen) fire('reconnect');
-        droppedSinceOpen = false;
-        fire('open');
-      });
-      made.onError((error: unknown) => {
-        if (socket !== made) return;
-        open = false;
-        droppedSinceOpen = true;
-        // The socket's error is an Event that names the address; only its kind is handed on.
-        fire('error', { kind: 'socket', type: (error as { type?: unknown } | null)?.type ?? 'error' });
-      });
-      made.onClose((event: unknown) => {
-        if (socket !== made) return;
-        if (open) droppedSinceOpen = true;
-        open = false;
-        // Dropped by the server or the network: phoenix tries again by itself.
-        fire('close', { byClient: false, code: (event as { code?: unknown } | null)?.code });
-      });
-      for (const sub of subscriptions) sub.attach(made);
-      made.connect();
+      if (socket || connecting) return;
+      if (loadRetry) clearTimeout(loadRetry);
+      loadRetry = null;
+      const library = phoenixModule();
+      if (!(library instanceof Promise)) {
+        start(library, token);
+        return;
+      }
+      const attempt = library.then(
+        (loaded) => {
+          if (connecting !== attempt) return;
+          connecting = null;
+          loadFailures = 0;
+          start(loaded, token);
+        },
+        (failure: unknown) => {
+          if (connecting !== attempt) return;
+          connecting = null;
+          // The library could not be fetched (offline on the web): tried again after the same back-off
+          // as a lost connection, the way phoenix itself would, until it arrives or the client is closed.
+          fire('error', { kind: 'load', type: failure instanceof Error ? failure.name : 'error' });
+          loadFailures += 1;
+          const wait = (options.reconnectAfterMs ?? reconnectDelay)(loadFailures);
+          loadRetry = setTimeout(() => {
+            loadRetry = null;
+            client.connect(token);
+          }, wait);
+        },
+      );
+      connecting = attempt;
     },
 
     on(event, callback) {
@@ -161,11 +198,16 @@ export function createChannelClient(options: ChannelClientOptions = {}): Channel
     close() {
       for (const sub of [...subscriptions]) sub.leave();
       const closing = socket;
+      const wasConnecting = connecting !== null || loadRetry !== null;
       socket = null;
+      connecting = null;
+      if (loadRetry) clearTimeout(loadRetry);
+      loadRetry = null;
+      loadFailures = 0;
       open = false;
       droppedSinceOpen = false;
       closing?.disconnect();
-      if (closing) fire('close', { byClient: true });
+      if (closing || wasConnecting) fire('close', { byClient: true });
     },
 
     get subscriptions() {

@@ -4,7 +4,7 @@ import { API_URL } from '@/config';
 import { getToken } from '@/services/storage';
 
 import { base64Utf8 } from './base64';
-import { createClient } from './createClient';
+import { createJsonClient } from './jsonClient';
 import type { Credentials, HttpClient } from './types';
 import { reactToUnauthorized } from './unauthorized';
 
@@ -15,7 +15,7 @@ import { reactToUnauthorized } from './unauthorized';
  * failure runs.
  */
 export function createApiClient(adapter?: AxiosAdapter): HttpClient {
-  return createClient({
+  return createJsonClient({
     baseURL: API_URL,
     adapter,
     authorization: async () => {
@@ -31,5 +31,5 @@ export const apiClient: HttpClient = createApiClient();
 /** The basic-authentication client that turns an e-mail and a password into an access token. */
 export function authClient(credentials: Credentials, adapter?: AxiosAdapter): HttpClient {
   const header = `Basic ${base64Utf8(`${credentials.username}:${credentials.password}`)}`;
-  return createClient({ baseURL: API_URL, adapter, authorization: async () => header });
+  return createJsonClient({ baseURL: API_URL, adapter, authorization: async () => header });
 }

@@ -10,7 +10,7 @@ import {
   type LanguageEntry,
   type LanguageType,
 } from '@/i18n';
-import { updateUser } from '@/services/api';
+import { updateUser } from '@/services/api/account';
 import { setLang } from '@/services/storage';
 
 /**

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import * as push from '@/platform/push';
 import type { DeviceToken, PushNotification } from '@/platform/push';
-import { registerPushDevice, unregisterPushDevice } from '@/services/api';
+import { registerPushDevice, unregisterPushDevice } from '@/services/api/push';
 import { log } from '@/services/logger';
 import { clearPushToken, getPushToken, getToken, setPushToken } from '@/services/storage';
 

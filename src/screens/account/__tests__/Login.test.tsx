@@ -13,8 +13,8 @@ import Login from '../Login';
 import { resetLinkWatcherForTests } from '../resetLinkWatcher';
 import { deferred, renderScreen, shownAlerts } from '../testing/renderScreen';
 
-jest.mock('@/services/api', () => ({
-  ...jest.requireActual('@/services/api'),
+jest.mock('@/services/api/account', () => ({
+  ...jest.requireActual('@/services/api/account'),
   generateToken: jest.fn(),
   getUser: jest.fn(),
 }));

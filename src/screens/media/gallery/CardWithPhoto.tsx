@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Image, Text, type PictureSource } from '@/components';
+import { Animated } from '@/components/animated';
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
 

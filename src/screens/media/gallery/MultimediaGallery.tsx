@@ -1,18 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  FlatList,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Dimensions, FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { Image, Text } from '@/components';
+import { Animated } from '@/components/animated';
 import { useTranslate } from '@/i18n';
 import { addOrientationListener, getOrientation, lockPortrait, unlock } from '@/platform/orientation';
 import { colors } from '@/theme/colors';

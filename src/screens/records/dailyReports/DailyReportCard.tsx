@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components';
+import { Animated } from '@/components/animated';
 import { useTranslate } from '@/i18n';
 import { colors, gradients } from '@/theme/colors';
 

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Easing, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CollapsedItem, GradientButton, Image, Text, TextHTML } from '@/components';
+import { Animated } from '@/components/animated';
 import type { Feedback, WeeklyReport } from '@/contract';
 import { dayjs, type TranslationKey } from '@/i18n';
 import { colors } from '@/theme/colors';

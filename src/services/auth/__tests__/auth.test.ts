@@ -10,7 +10,11 @@ import { getToken, getUserData, setLang, setToken } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
 import { makeStore } from '@/services/store';
 
-jest.mock('@/services/api', () => ({ generateToken: jest.fn(), getUser: jest.fn(), logger: jest.fn() }));
+jest.mock('@/services/api/account', () => ({
+  generateToken: jest.fn(),
+  getUser: jest.fn(),
+  logger: jest.fn(),
+}));
 jest.mock('@/services/language', () => ({
   ...jest.requireActual('@/services/language'),
   changeLanguage: jest.fn(async () => undefined),

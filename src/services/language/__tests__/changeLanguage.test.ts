@@ -12,7 +12,7 @@ import { updateUser } from '@/services/api';
 import { changeAppLanguage, changeLanguage } from '@/services/language';
 import { setLang } from '@/services/storage';
 
-jest.mock('@/services/api', () => ({ updateUser: jest.fn() }));
+jest.mock('@/services/api/account', () => ({ updateUser: jest.fn() }));
 jest.mock('@/services/storage', () => ({ setLang: jest.fn() }));
 
 const updateUserMock = jest.mocked(updateUser);
