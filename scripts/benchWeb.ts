@@ -12,6 +12,7 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { buildServer, type KestrelServer } from '../server/src/app';
 import { readSettings } from '../server/src/config';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { FIRST_SCREEN_MARK } from '../src/platform/startShell/types';
 import { StorageKeys } from '../src/services/storage/keys';
 
 /**
@@ -33,7 +34,9 @@ interface Figures {
   tbtMs: number;
   cls: number;
   fcpS: number;
-  /** Scripts transferred during the load, KB on the wire. */
+  /** Scripts asked for before the first screen was drawn, KB on the wire. */
+  firstScreenJsKB: number;
+  /** Scripts transferred during the whole load, KB on the wire. */
   jsKB: number;
   /** Everything transferred during the load, KB on the wire. */
   totalKB: number;
@@ -128,16 +131,25 @@ async function lighthouseRun(url: string, port: number, keepStorage: boolean): P
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const requests =
     (lhr.audits['network-requests']?.details as { items?: Record<string, unknown>[] })?.items ?? [];
-  const jsBytes = requests
-    .filter((item) => item.resourceType === 'Script')
-    .reduce((total, item) => total + Number(item.transferSize ?? 0), 0);
+  const scripts = requests.filter((item) => item.resourceType === 'Script');
+  const bytesOf = (items: Record<string, unknown>[]) =>
+    items.reduce((total, item) => total + Number(item.transferSize ?? 0), 0);
+  // The app marks its first screen drawn (Login, or Home with a stored session); the scripts asked for
+  // before that mark are those the first screen waited for. Both times are observed, from the start of
+  // the navigation. Without the mark every script of the load counts.
+  const marks = (lhr.audits['user-timings']?.details as { items?: { name?: string; startTime?: number }[] })
+    ?.items;
+  const drawnAt = marks?.find((mark) => mark.name === FIRST_SCREEN_MARK)?.startTime;
+  const beforeFirstScreen =
+    drawnAt === undefined ? scripts : scripts.filter((item) => Number(item.networkRequestTime) < drawnAt);
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     lcpS: audit('largest-contentful-paint') / 1000,
     fcpS: audit('first-contentful-paint') / 1000,
     tbtMs: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
-    jsKB: jsBytes / 1024,
+    firstScreenJsKB: bytesOf(beforeFirstScreen) / 1024,
+    jsKB: bytesOf(scripts) / 1024,
     totalKB: audit('total-byte-weight') / 1024,
   };
 }
@@ -154,7 +166,8 @@ function printRuns(page: string, runs: Figures[]): Figures {
   const line = (label: string, f: Figures) =>
     `  ${label.padEnd(8)} score ${String(f.score).padStart(3)}  FCP ${f.fcpS.toFixed(2)} s  LCP ${f.lcpS.toFixed(2)} s  ` +
     `TBT ${Math.round(f.tbtMs).toString().padStart(4)} ms  CLS ${f.cls.toFixed(3)}  ` +
-    `JS ${kb(f.jsKB * 1024).padStart(6)} KB  total ${kb(f.totalKB * 1024).padStart(6)} KB`;
+    `JS first screen ${kb(f.firstScreenJsKB * 1024).padStart(6)} KB, load ${kb(f.jsKB * 1024).padStart(6)} KB  ` +
+    `total ${kb(f.totalKB * 1024).padStart(6)} KB`;
   process.stdout.write(`${page}:\n`);
   runs.forEach((run, index) => process.stdout.write(`${line(`run ${index + 1}`, run)}\n`));
   process.stdout.write(`${line('median', mid)}\n`);
@@ -170,7 +183,7 @@ function budgetLines(budgets: Budgets, pages: [string, Figures][], firstChunkBro
   };
   for (const [page, f] of pages) {
     check(`${page} ${budgets.lighthouse.label}`, f.score, budgets.lighthouse, 0);
-    check(`${page} ${budgets.firstScreenJsKB.label}`, f.jsKB, budgets.firstScreenJsKB, 1);
+    check(`${page} ${budgets.firstScreenJsKB.label}`, f.firstScreenJsKB, budgets.firstScreenJsKB, 1);
     check(`${page} ${budgets.lcpS.label}`, f.lcpS, budgets.lcpS, 2);
     check(`${page} ${budgets.tbtMs.label}`, f.tbtMs, budgets.tbtMs, 0);
     check(`${page} ${budgets.cls.label}`, f.cls, budgets.cls, 3);

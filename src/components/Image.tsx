@@ -1,10 +1,12 @@
 import { Image as ExpoImage } from 'expo-image';
 import type { ImageContentFit, ImageProps as ExpoImageProps } from 'expo-image';
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
+import { hiddenFromScreenReaders, ImageIndicator } from './ImageIndicator';
 
 /** A picture: a remote address record, a bundled picture, or an address text. */
 export type PictureSource = ImageSourcePropType | string | null | undefined;
@@ -23,13 +25,6 @@ export interface ImageProps extends Omit<ExpoImageProps, 'source' | 'style' | 'r
    */
   accessibilityLabel?: string;
 }
-
-/** Hides a view and everything in it from screen readers, on the phones and on the web. */
-const hiddenFromScreenReaders = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 const fitByMode: Record<ResizeMode, ImageContentFit> = {
   cover: 'cover',
@@ -109,13 +104,7 @@ export function Image({
         />
       ) : null}
       {loading ? (
-        <View style={styles.indicator} pointerEvents="none" {...hiddenFromScreenReaders}>
-          <ActivityIndicator
-            size="small"
-            color={indicatorColor}
-            testID={testID ? `${testID}-loading` : undefined}
-          />
-        </View>
+        <ImageIndicator color={indicatorColor} testID={testID ? `${testID}-loading` : undefined} />
       ) : null}
     </View>
   );
@@ -123,7 +112,6 @@ export function Image({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default Image;

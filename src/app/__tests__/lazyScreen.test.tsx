@@ -9,7 +9,13 @@ import { lazyScreen as webLazyScreen } from '@/app/navigation/lazyScreen.web';
 import { Text } from '@/components';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
-jest.mock('@/platform/startShell', () => ({ hideStartShell: jest.fn() }));
+jest.mock('@/platform/startShell', () => ({ hideStartShell: jest.fn(), markScreenDrawn: jest.fn() }));
+
+const shell = jest.requireMock<{ hideStartShell: jest.Mock; markScreenDrawn: jest.Mock }>(
+  '@/platform/startShell',
+);
+
+beforeEach(() => shell.markScreenDrawn.mockClear());
 
 /** A screen module that arrives when the test says so, like a chunk still on its way. */
 function deferredModule() {
@@ -49,10 +55,14 @@ describe.each([
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByTestId('greeting')).toBeNull();
 
+    if (!asksAtOnce) expect(shell.markScreenDrawn).not.toHaveBeenCalled();
+
     await arrive();
     expect(screen.getByText('Hoje Login')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+    // The web marks the screen drawn (the benchmark's end of the first screen), not the spinner before it.
+    if (!asksAtOnce) expect(shell.markScreenDrawn).toHaveBeenCalledTimes(1);
   });
 
   test('a module that is already there is drawn again without asking twice', async () => {
@@ -69,11 +79,11 @@ describe.each([
 
 describe('the first screen on the web', () => {
   test('is drawn after the switch to it (as a lazy retry) and takes the start shell away once drawn', async () => {
-    const { hideStartShell } = jest.requireMock<{ hideStartShell: jest.Mock }>('@/platform/startShell');
     const Screen = webFirstScreen(Greeting as ComponentType<never>);
     await renderWithProviders(<Screen {...navigatorProps} />);
     await act(async () => undefined);
     expect(screen.getByText('Hoje Login')).toBeOnTheScreen();
-    expect(hideStartShell).toHaveBeenCalledTimes(1);
+    expect(shell.hideStartShell).toHaveBeenCalledTimes(1);
+    expect(shell.markScreenDrawn).toHaveBeenCalledTimes(1);
   });
 });

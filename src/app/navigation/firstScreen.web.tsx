@@ -1,6 +1,6 @@
 import { Suspense, lazy, useLayoutEffect, type ComponentType } from 'react';
 
-import { hideStartShell } from '@/platform/startShell';
+import { hideStartShell, markScreenDrawn } from '@/platform/startShell';
 
 import type { RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
@@ -18,7 +18,10 @@ type NavigatorProps = Omit<ScreenProps<RouteName>, 'translate'>;
 export function firstScreen(Screen: ComponentType<never>): ComponentType<NavigatorProps> {
   const Translated = withTranslate(Screen as ComponentType<ScreenProps<RouteName>>);
   function Drawn(props: NavigatorProps) {
-    useLayoutEffect(() => hideStartShell(), []);
+    useLayoutEffect(() => {
+      hideStartShell();
+      markScreenDrawn();
+    }, []);
     return <Translated {...props} />;
   }
   const module = Promise.resolve({ default: Drawn });

@@ -1,6 +1,7 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useLayoutEffect, type ComponentType } from 'react';
 
 import { Spinner } from '@/components/Spinner';
+import { markScreenDrawn } from '@/platform/startShell';
 
 import type { RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
@@ -21,7 +22,13 @@ type NavigatorProps = Omit<ScreenProps<RouteName>, 'translate'>;
 export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<NavigatorProps> {
   const Lazy = lazy(async () => {
     const module = await load();
-    return { default: withTranslate(module.default as ComponentType<ScreenProps<RouteName>>) };
+    const Screen = withTranslate(module.default as ComponentType<ScreenProps<RouteName>>);
+    // The first screen drawn after the start (the home, with a stored session) is marked for the benchmark.
+    function Drawn(props: NavigatorProps) {
+      useLayoutEffect(() => markScreenDrawn(), []);
+      return <Screen {...props} />;
+    }
+    return { default: Drawn };
   });
   function LazyScreen(props: NavigatorProps) {
     return (

@@ -1,6 +1,9 @@
 import type { StartShellService } from './types';
 
-export type { StartShellService } from './types';
+export { FIRST_SCREEN_MARK, type StartShellService } from './types';
 
 /** The phones show their launch screen until the app's first frame by themselves; nothing to take away. */
 export const hideStartShell: StartShellService['hideStartShell'] = () => undefined;
+
+/** Nothing measures the phones' first screen this way. */
+export const markScreenDrawn: StartShellService['markScreenDrawn'] = () => undefined;

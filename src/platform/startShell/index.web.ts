@@ -1,6 +1,6 @@
-import type { StartShellService } from './types';
+import { FIRST_SCREEN_MARK, type StartShellService } from './types';
 
-export type { StartShellService } from './types';
+export { FIRST_SCREEN_MARK, type StartShellService } from './types';
 
 const SHELL_ID = 'kestrel-shell';
 
@@ -8,4 +8,13 @@ const SHELL_ID = 'kestrel-shell';
 export const hideStartShell: StartShellService['hideStartShell'] = () => {
   if (typeof document === 'undefined') return;
   document.getElementById(SHELL_ID)?.remove();
+};
+
+let marked = false;
+
+/** Sets the user-timing mark of the first screen drawn (the start gate draws nothing and does not count). */
+export const markScreenDrawn: StartShellService['markScreenDrawn'] = () => {
+  if (marked || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  marked = true;
+  performance.mark(FIRST_SCREEN_MARK);
 };

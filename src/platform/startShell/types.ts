@@ -4,4 +4,12 @@ export interface StartShellService {
    * sign-in screen in index.html); called once the first screen is drawn. Calling it again does nothing.
    */
   hideStartShell(): void;
+  /**
+   * Notes that a screen of the app has been drawn for the first time since the start (on the web, the
+   * user-timing mark FIRST_SCREEN_MARK, which the web benchmark reads). Only the first call counts.
+   */
+  markScreenDrawn(): void;
 }
+
+/** The name of the user-timing mark of the first screen drawn. */
+export const FIRST_SCREEN_MARK = 'kestrel:first-screen';

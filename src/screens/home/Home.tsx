@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
-  Easing,
   Platform,
   Pressable,
   ScrollView,
@@ -42,6 +41,7 @@ import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
+import { useBounceIn } from './bounceIn';
 import { FeedList, preloadFeedList } from './feedList';
 import {
   applyUnreadCheck,
@@ -52,28 +52,6 @@ import {
   updateBadges,
 } from './homeRules';
 import { Menu } from './Menu';
-
-const useNativeDriver = Platform.OS !== 'web';
-
-/** The carousel's and the menu's entrance: in from the right with a bounce. */
-function useBounceIn(delayMs: number, width: number) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 2000,
-      delay: delayMs,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, delayMs]);
-  return progress.interpolate({
-    inputRange: [0, 0.25, 0.5, 0.75, 1],
-    outputRange: [width, -80, 20, -5, 0],
-  });
-}
 
 function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertProps) {
   const dispatch = useAppDispatch();
@@ -229,8 +207,8 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
     },
   });
 
-  const carouselX = useBounceIn(100, width);
-  const menuX = useBounceIn(1000, width);
+  const carouselEntrance = useBounceIn(100, width);
+  const menuEntrance = useBounceIn(1000, width);
 
   const onSwipeEnd = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -329,7 +307,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
       ) : null}
       {user ? (
         <Animated.View
-          style={[styles.carousel, { transform: [{ translateX: carouselX }] }]}
+          style={[styles.carousel, carouselEntrance]}
           onLayout={(event) => setCarouselHeight(event.nativeEvent.layout.height)}
         >
           <ScrollView
@@ -371,7 +349,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
         <View style={styles.carousel} />
       )}
       <View style={styles.dots}>{dots}</View>
-      <Animated.View style={{ transform: [{ translateX: menuX }] }}>
+      <Animated.View style={menuEntrance}>
         <Menu notifications={menuNotifications} features={features} />
       </Animated.View>
     </Wrapper>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { log } from '@/services/logger';
@@ -25,13 +25,18 @@ export function Menu({ notifications, features }: MenuProps) {
   // Redraw in a new language.
   useAppSelector((state) => state.language);
 
+  // The row reads the stored order when it is created and is empty until it has: it does not draw the
+  // cards in the default order for the moment before the read starts.
+  const [orderRead, setOrderRead] = useState(false);
   useEffect(() => {
-    dispatch(getOrder()).catch((failure: unknown) => log('menu: reading the order failed', failure));
+    dispatch(getOrder())
+      .catch((failure: unknown) => log('menu: reading the order failed', failure))
+      .finally(() => setOrderRead(true));
   }, [dispatch]);
 
   const open = useCallback((item: MenuItem) => navigation.navigate(item.route), [navigation]);
 
-  const items = loading || !menuOrder ? [] : visibleMenuItems(menuOrder, roles, features);
+  const items = !orderRead || loading || !menuOrder ? [] : visibleMenuItems(menuOrder, roles, features);
   return (
     <ScrollView
       horizontal
