@@ -6,7 +6,8 @@ import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
-import { hiddenFromScreenReaders, ImageIndicator } from './ImageIndicator';
+import { hiddenFromScreenReaders } from './hiddenFromScreenReaders';
+import { ImageIndicator } from './ImageIndicator';
 
 /** A picture: a remote address record, a bundled picture, or an address text. */
 export type PictureSource = ImageSourcePropType | string | null | undefined;

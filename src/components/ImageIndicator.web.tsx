@@ -1,8 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { hiddenFromScreenReaders, type ImageIndicatorProps } from './ImageIndicator';
-
-export type { ImageIndicatorProps } from './ImageIndicator';
+import { hiddenFromScreenReaders, type ImageIndicatorProps } from './hiddenFromScreenReaders';
 
 const SIZE = 20;
 

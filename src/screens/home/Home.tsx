@@ -42,7 +42,7 @@ import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { useBounceIn } from './bounceIn';
-import { FeedList, preloadFeedList } from './feedList';
+import { FeedList, preloadFeedList } from './homeFeedList';
 import {
   applyUnreadCheck,
   experiencePicture,
