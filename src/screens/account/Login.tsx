@@ -6,7 +6,6 @@ import { NavigationService, type ScreenProps } from '@/app/navigation';
 // The kit's modules one by one, not its catalogue: everything the catalogue holds that a later screen
 // uses would otherwise come with this first screen's script on the web.
 import { alertTextOf } from '@/components/alert/alertText';
-import { Animated } from '@/components/animated';
 import { GradientButton } from '@/components/buttons/GradientButton';
 import { RoundedCircleButton } from '@/components/buttons/RoundedCircleButton';
 import { TextButton } from '@/components/buttons/TextButton';
@@ -26,7 +25,7 @@ import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import { useEntryAnimation } from './entryAnimation';
+import { EntryView, useEntryAnimation } from './entryAnimation';
 import { LoginTextField } from './LoginTextField';
 import { watchResetLinks } from './resetLinkWatcher';
 
@@ -114,7 +113,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       />
       <View style={styles.veil} pointerEvents="none" />
       <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left', 'right']}>
-        <Animated.View style={[styles.languageCorner, slideStyle]}>
+        <EntryView style={[styles.languageCorner, slideStyle]}>
           <View style={styles.languageButton}>
             <RoundedCircleButton
               frontImage={frontImage}
@@ -128,7 +127,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               {languageName}
             </Text>
           </View>
-        </Animated.View>
+        </EntryView>
 
         <KeyboardAvoidingView
           style={styles.body}
@@ -143,7 +142,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               accessibilityLabel="Kestrel"
               style={styles.logo}
             />
-            <Animated.View style={riseStyle(0)}>
+            <EntryView style={riseStyle(0)}>
               <Text
                 color={colors.white}
                 size={20}
@@ -155,8 +154,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               >
                 {translate('login.accessApp').toUpperCase()}
               </Text>
-            </Animated.View>
-            <Animated.View style={riseStyle(1)}>
+            </EntryView>
+            <EntryView style={riseStyle(1)}>
               <LoginTextField
                 icon={images.userRoundedIcon}
                 label={translate('common.email').toUpperCase()}
@@ -169,8 +168,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                 onSubmitEditing={() => passwordField.current?.focus()}
                 testID="login-email"
               />
-            </Animated.View>
-            <Animated.View style={riseStyle(2)}>
+            </EntryView>
+            <EntryView style={riseStyle(2)}>
               <LoginTextField
                 ref={passwordField}
                 icon={images.passwordRoundedIcon}
@@ -184,8 +183,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                 onSubmitEditing={startSignIn}
                 testID="login-password"
               />
-            </Animated.View>
-            <Animated.View style={[styles.signIn, riseStyle(3)]}>
+            </EntryView>
+            <EntryView style={[styles.signIn, riseStyle(3)]}>
               <GradientButton
                 title="login"
                 colors={accountGradient}
@@ -193,8 +192,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                 onPress={startSignIn}
                 shadow
               />
-            </Animated.View>
-            <Animated.View style={[styles.forgot, riseStyle(4)]}>
+            </EntryView>
+            <EntryView style={[styles.forgot, riseStyle(4)]}>
               <TextButton
                 title={translate('login.forgotPassword')}
                 bold
@@ -202,7 +201,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                 size={14}
                 onPress={() => navigation.navigate('ForgotPassword')}
               />
-            </Animated.View>
+            </EntryView>
           </View>
         </KeyboardAvoidingView>
       </SafeAreaView>

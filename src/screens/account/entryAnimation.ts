@@ -43,3 +43,6 @@ export function useEntryAnimation() {
   });
   return { slideStyle, riseStyle };
 }
+
+/** The view the entry styles go on: an Animated view, as they hold animated values. */
+export const EntryView = Animated.View;

@@ -1,4 +1,4 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ENTRY_DURATION, RISE_DELAYS, SLIDE_DELAY } from './entryTiming';
 
@@ -39,3 +39,10 @@ const styles = StyleSheet.create({
 export function useEntryAnimation() {
   return { slideStyle: styles.slide, riseStyle: (index: number) => styles[`rise${index}`] };
 }
+
+/**
+ * The view the entry styles go on: a plain view. An Animated view flattens its style into an inline one,
+ * and react-native-web writes keyframes only for the styles of its style sheet, so the animation would
+ * be lost there.
+ */
+export const EntryView = View;

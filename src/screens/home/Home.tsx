@@ -15,7 +15,6 @@ import {
 import type { ScreenProps } from '@/app/navigation';
 import { NavigationService } from '@/app/navigation';
 import { withAlert, type WithAlertProps } from '@/components/alert/AlertProvider';
-import { Animated } from '@/components/animated';
 import { useDispatcher, useIsScreenFocused } from '@/components/Dispatcher';
 import { Wrapper } from '@/components/Gradients';
 import { Image } from '@/components/Image';
@@ -41,7 +40,7 @@ import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import { useBounceIn } from './bounceIn';
+import { EntranceView, useBounceIn } from './bounceIn';
 import { FeedList, preloadFeedList } from './homeFeedList';
 import {
   applyUnreadCheck,
@@ -306,7 +305,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
         </View>
       ) : null}
       {user ? (
-        <Animated.View
+        <EntranceView
           style={[styles.carousel, carouselEntrance]}
           onLayout={(event) => setCarouselHeight(event.nativeEvent.layout.height)}
         >
@@ -344,14 +343,14 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
               <View style={[styles.cardBody, styles.centred]}>{momentsBody}</View>
             </Pressable>
           </ScrollView>
-        </Animated.View>
+        </EntranceView>
       ) : (
         <View style={styles.carousel} />
       )}
       <View style={styles.dots}>{dots}</View>
-      <Animated.View style={menuEntrance}>
+      <EntranceView style={menuEntrance}>
         <Menu notifications={menuNotifications} features={features} />
-      </Animated.View>
+      </EntranceView>
     </Wrapper>
   );
 }

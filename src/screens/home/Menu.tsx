@@ -56,6 +56,7 @@ export function Menu({ notifications, features }: MenuProps) {
   );
 }
 
-const styles = StyleSheet.create({ row: { paddingHorizontal: 30, paddingVertical: 12 } });
+// The row keeps the height of its cards (100) while it is empty, so nothing above it moves when they come.
+const styles = StyleSheet.create({ row: { paddingHorizontal: 30, paddingVertical: 12, minHeight: 124 } });
 
 export default Menu;

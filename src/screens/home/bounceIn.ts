@@ -25,3 +25,6 @@ export function useBounceIn(delayMs: number, width: number): Animated.WithAnimat
   });
   return { transform: [{ translateX }] };
 }
+
+/** The view the entrance style goes on: an Animated view, as it holds an animated value. */
+export const EntranceView = Animated.View;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BOUNCE_DURATION, offsetAt } from './bounceTiming';
 
@@ -21,15 +21,25 @@ function keyframes(width: number): Record<string, { transform: string }> {
  * while it waits. It starts from the width of the first drawing: new keyframes would play it again.
  */
 export function useBounceIn(delayMs: number, width: number): ViewStyle {
+  // Through StyleSheet.create: react-native-web writes the keyframes into the page's style sheet only
+  // for registered styles (an inline style loses them).
   const [style] = useState(
     () =>
-      ({
-        animationKeyframes: keyframes(width),
-        animationDuration: `${BOUNCE_DURATION}ms`,
-        animationDelay: `${delayMs}ms`,
-        animationTimingFunction: 'linear',
-        animationFillMode: 'both',
-      }) as unknown as ViewStyle,
+      StyleSheet.create({
+        entrance: {
+          animationKeyframes: keyframes(width),
+          animationDuration: `${BOUNCE_DURATION}ms`,
+          animationDelay: `${delayMs}ms`,
+          animationTimingFunction: 'linear',
+          animationFillMode: 'both',
+        } as unknown as ViewStyle,
+      }).entrance,
   );
   return style;
 }
+
+/**
+ * The view the entrance style goes on: a plain view. An Animated view flattens its style into an inline
+ * one, and react-native-web writes keyframes only for the styles of its style sheet.
+ */
+export const EntranceView = View;

@@ -49,8 +49,9 @@ export function onDemandFeedList(fetchList: () => Promise<ListComponent>) {
     );
   }
 
+  // In a task of its own: adding the list's scripts to the page is kept apart from the home's start-up.
   const preload = () => {
-    load().catch(() => undefined);
+    setTimeout(() => load().catch(() => undefined), 0);
   };
   return { FeedList, preload };
 }
