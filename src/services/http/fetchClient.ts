@@ -32,12 +32,9 @@ function bodyOf(text: string): unknown {
   }
 }
 
+/** The answer's headers; fetch names them in lower case already. */
 function headersOf(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {};
-  headers.forEach((value, key) => {
-    out[key.toLowerCase()] = value;
-  });
-  return out;
+  return Object.fromEntries(headers.entries());
 }
 
 function answeredError<T>(response: ApiResponse<T>): ApiError<T> {
@@ -48,9 +45,8 @@ function answeredError<T>(response: ApiResponse<T>): ApiError<T> {
 }
 
 function transportError(cause: unknown): ApiError {
-  const failure: ApiError = new Error('Network request failed');
+  const failure: ApiError = new Error('Network request failed', { cause });
   failure.problem = { kind: 'offline' };
-  (failure as Error & { cause?: unknown }).cause = cause;
   return failure;
 }
 
