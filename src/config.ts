@@ -16,6 +16,7 @@ const env = {
   ANDROID_APP_ID: process.env.EXPO_PUBLIC_ANDROID_APP_ID,
   CRASH_REPORTING_KEY: process.env.EXPO_PUBLIC_CRASH_REPORTING_KEY,
   PUSH_SENDER_ID: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
+  REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
 
 function setting(value: string | undefined, fallback: string): string {
@@ -54,6 +55,19 @@ export const ANDROID_APP_ID = setting(env.ANDROID_APP_ID, 'com.kestrel.families'
 /** The crash service's client address ("https://<key>@<host>/<project>"); crash reporting stays off without one. */
 export const CRASH_REPORTING_KEY = setting(env.CRASH_REPORTING_KEY, '');
 export const PUSH_SENDER_ID = setting(env.PUSH_SENDER_ID, '');
+
+/** A whole number of milliseconds above zero, or the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+/**
+ * How long a backend request may take, from sending it to the last byte of its answer, before it ends
+ * as a timeout. An upload counts only the time without progress: a large photo on a slow line goes on
+ * while its bytes keep moving.
+ */
+export const REQUEST_TIMEOUT_MS = milliseconds(env.REQUEST_TIMEOUT_MS, 20_000);
 
 /**
  * The websocket address: the socket scheme, "//", then the API URL without everything up to its first

@@ -7,16 +7,23 @@ import React, {
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 
 import { problemOf } from '@/services/http';
 import { log } from '@/services/logger';
 
+import { LatestRequest } from './latestRequest';
+
 /** The inputs a loader compares between updates; screens pass any of these, and may add their own. */
 export interface DispatcherOptions<T> {
-  /** Starts the fetch; its resolved value becomes `content`, a failure sets `hasError`. */
-  dispatch: () => Promise<T>;
+  /**
+   * Starts the fetch; its resolved value becomes `content`, a failure sets `hasError`. The signal is
+   * aborted once the fetch is stale (a newer one started, or the screen went away): hand it to the api
+   * call so the request ends too.
+   */
+  dispatch: (signal: AbortSignal) => Promise<T>;
   /** Called after every update with the inputs before and after it; true reloads. */
   shouldUpdate?: (previous: DispatcherOptions<T>, current: DispatcherOptions<T>) => boolean;
   /** Called with the failure each time a fetch fails. */
@@ -94,9 +101,10 @@ export function useIsScreenFocused(): boolean {
 
 /**
  * The data loader as a hook: one fetch on first show, another on every `reload` and whenever
- * `shouldUpdate` says the compared inputs changed. Fetches are neither serialised nor cancelled:
- * each completion applies as it arrives, so the last one decides `content` and the first clears
- * `isLoading`; completions after unmount are dropped.
+ * `shouldUpdate` says the compared inputs changed. Only the fetch started last may apply: once the
+ * inputs change or a reload is asked for, an earlier fetch is stale (its answer, its failure and its
+ * end of loading are dropped, and its signal is aborted), so the screen never shows an answer for
+ * another student, day, month or language. Completions after unmount are dropped the same way.
  */
 export function useDispatcher<T>(options: DispatcherOptions<T>): DispatcherState<T> {
   const [state, send] = useReducer(loaderReducer<T>, {
@@ -108,17 +116,15 @@ export function useDispatcher<T>(options: DispatcherOptions<T>): DispatcherState
 
   // The newest inputs, for completions and reloads that run later.
   const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
-  const mounted = useRef(false);
-  const started = useRef(false);
-  const pendingReloads = useRef(0);
+  const [requests] = useState(() => new LatestRequest());
+  const reloadDue = useRef(false);
   const previousInputs = useRef<DispatcherOptions<T> | null>(null);
 
   const load = useCallback(() => {
+    const request = requests.start();
     const settle = (action: LoaderAction<T>, failure?: unknown) => {
-      if (!mounted.current) return;
+      if (!request.isCurrent()) return;
+      requests.settled(request);
       if (action.type === 'failure') {
         log('Dispatcher: fetch failed', describeFailure(failure));
         latest.current.errorCallback?.(failure);
@@ -129,7 +135,7 @@ export function useDispatcher<T>(options: DispatcherOptions<T>): DispatcherState
     };
     let pending: Promise<T>;
     try {
-      pending = Promise.resolve(latest.current.dispatch());
+      pending = Promise.resolve(latest.current.dispatch(request.signal));
     } catch (failure) {
       pending = Promise.reject(failure);
     }
@@ -137,38 +143,39 @@ export function useDispatcher<T>(options: DispatcherOptions<T>): DispatcherState
       (content) => settle({ type: 'success', content }),
       (failure: unknown) => settle({ type: 'failure' }, failure),
     );
-  }, []);
+  }, [requests]);
 
   const reload = useCallback(() => {
-    pendingReloads.current += 1;
+    // The fetch under way belongs to the inputs before the reload: it may no longer set anything.
+    requests.supersede();
+    reloadDue.current = true;
     send({ type: 'reload' });
-  }, []);
+  }, [requests]);
 
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      load();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  // A reload fetches only after the reset flags are in effect.
-  useEffect(() => {
-    while (pendingReloads.current > 0) {
-      pendingReloads.current -= 1;
-      load();
-    }
-  }, [state.generation, load]);
-
-  // The update rule runs after every update, own or from the screen.
-  useEffect(() => {
+  // The update rule runs after every update, own or from the screen, before the update is painted: a
+  // change of the compared inputs makes the fetch under way stale at once and shows the loading state
+  // in the same frame as the new inputs.
+  useLayoutEffect(() => {
+    latest.current = options;
     const previous = previousInputs.current;
     previousInputs.current = options;
     if (previous && options.shouldUpdate?.(previous, options)) reload();
   });
+
+  useEffect(() => {
+    load();
+    return () => {
+      reloadDue.current = false;
+      requests.supersede();
+    };
+  }, [load, requests]);
+
+  // A reload fetches only after the reset flags are in effect; reloads asked for together fetch once.
+  useEffect(() => {
+    if (!reloadDue.current) return;
+    reloadDue.current = false;
+    load();
+  }, [state.generation, load]);
 
   return { content: state.content, isLoading: state.isLoading, hasError: state.hasError, reload };
 }

@@ -2,6 +2,8 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 
 import { log } from '@/services/logger';
 
+import { LatestRequest } from './latestRequest';
+
 /** One page of a paged list as the fetch hands it over. */
 export interface PageAnswer<T> {
   items: T[];
@@ -10,7 +12,7 @@ export interface PageAnswer<T> {
 
 export interface PagedListState<T> {
   items: T[];
-  /** A first load (on mount, on `reload`, when the inputs change) is running. */
+  /** A load with the loading indicator (on mount, `reload`, `retry`, when the inputs change) is running. */
   loading: boolean;
   /** A pull-to-refresh load is running. */
   refreshing: boolean;
@@ -18,15 +20,32 @@ export interface PagedListState<T> {
   loadingMore: boolean;
   /** The failure of the last load, until the next one succeeds. */
   error: unknown;
+  /** Pages after the last one loaded exist (the last page loaded is below `lastPage`). */
+  hasMore: boolean;
   /** Pull to refresh: page 1 again, replacing the rows. */
   refresh(): void;
-  /** The next page, only while the last page asked for is below `lastPage` and no next page is loading. */
+  /** The next page, only while the last page loaded is below `lastPage` and no load is running. */
   loadMore(): void;
-  /** Page 1 again with the loading indicator (Retry, coming back to the screen, another student). */
+  /** Page 1 again with the loading indicator (coming back to the screen, another student). */
   reload(): void;
+  /** Retry: the page whose load failed again, with the loading indicator; page 1 when that one failed. */
+  retry(): void;
+  /**
+   * Every page loaded so far (1 up to the last one loaded) again, one after another, the rows replaced
+   * once all have arrived: with the loading indicator, or quietly (a live refresh).
+   */
+  revisit(options?: { indicator?: boolean }): void;
 }
 
-type Mode = 'load' | 'refresh' | 'more';
+export interface PagedListOptions<T> {
+  /**
+   * How a fetched page joins the rows held: by default page 1 replaces them and later pages are
+   * appended. A list that keeps rows across page 1 (merging by id) says so here.
+   */
+  join?: (held: T[], rows: T[], page: number) => T[];
+}
+
+type Mode = 'load' | 'refresh' | 'more' | 'retry' | 'revisit' | 'quiet';
 
 interface Flags {
   loading: boolean;
@@ -34,6 +53,10 @@ interface Flags {
   loadingMore: boolean;
   error: unknown;
 }
+
+const IDLE: Omit<Flags, 'error'> = { loading: false, refreshing: false, loadingMore: false };
+
+const defaultJoin = <T>(held: T[], rows: T[], page: number): T[] => (page === 1 ? rows : [...held, ...rows]);
 
 /** The failure's status and message only: HTTP failures carry request headers with the bearer token. */
 function describe(failure: unknown): string {
@@ -45,105 +68,159 @@ function describe(failure: unknown): string {
   return String(failure);
 }
 
+function rowsOf<T>(answer: PageAnswer<T> | undefined): T[] {
+  return Array.isArray(answer?.items) ? answer.items : [];
+}
+
+function lastPageOf(answer: PageAnswer<unknown> | undefined, asked: number): number {
+  const last = Number(answer?.lastPage);
+  return Number.isFinite(last) ? last : asked;
+}
+
 /**
  * The one paged list rule: page 1 replaces the rows and later pages are appended; the next page is
- * asked for only below the last page and never while one is loading; a pull to refresh starts again at
- * page 1. Fetches page 1 on mount and whenever `deps` change. An answer that arrives after a newer
- * page 1 was asked for (a refresh, a reload, other inputs) is dropped, so rows of another student or
- * of an older list never mix in. A failed next page leaves the page number advanced.
+ * asked for only below the last page and never while a load runs; a pull to refresh starts again at
+ * page 1; Retry asks for the page that failed. Fetches page 1 on mount and whenever `deps` change (the
+ * rows of the earlier inputs are dropped at once). Only the load started last may apply (the loaders'
+ * one staleness rule, shared with `Dispatcher`): an answer that arrives after a newer load began (a
+ * refresh, a reload, other inputs) is dropped and its request aborted, so rows of another student or
+ * of an older list never mix in.
  */
 export function usePagedList<T>(
-  fetchPage: (page: number) => Promise<PageAnswer<T>>,
+  fetchPage: (page: number, signal: AbortSignal) => Promise<PageAnswer<T>>,
   deps: readonly unknown[],
+  options: PagedListOptions<T> = {},
 ): PagedListState<T> {
   const [items, setItems] = useState<T[]>([]);
-  const [flags, setFlags] = useState<Flags>({
-    loading: true,
-    refreshing: false,
-    loadingMore: false,
-    error: undefined,
-  });
+  const [flags, setFlags] = useState<Flags>({ ...IDLE, loading: true, error: undefined });
+  const [lastLoaded, setLastLoaded] = useState({ page: 0, lastPage: 1 });
 
   const latestFetch = useRef(fetchPage);
+  const latestJoin = useRef(options.join ?? defaultJoin);
   useLayoutEffect(() => {
     latestFetch.current = fetchPage;
+    latestJoin.current = options.join ?? defaultJoin;
   });
-  const page = useRef(1);
+  const [requests] = useState(() => new LatestRequest());
+  /** The rows as the last applied load left them (what later pages join). */
+  const held = useRef<T[]>([]);
+  /** Pages held: 1 up to `loaded`. */
+  const loaded = useRef(0);
   const lastPage = useRef(1);
-  const generation = useRef(0);
-  const busyMore = useRef(false);
-  const busyFirst = useRef(true);
-  const mounted = useRef(true);
+  /** The page whose load failed last, until a load succeeds. */
+  const failedPage = useRef<number | null>(null);
 
-  const load = useCallback((mode: Mode) => {
-    if (mode === 'more') {
-      if (busyMore.current || busyFirst.current || page.current >= lastPage.current) return;
-      busyMore.current = true;
-      page.current += 1;
-      setFlags((f) => ({ ...f, loadingMore: true }));
-    } else {
-      generation.current += 1;
-      page.current = 1;
-      busyMore.current = false;
-      busyFirst.current = true;
+  const load = useCallback(
+    (mode: Mode) => {
+      if (mode === 'more') {
+        if (requests.running || failedPage.current !== null || loaded.current >= lastPage.current) return;
+      }
+      let pages: number[];
+      if (mode === 'more') pages = [loaded.current + 1];
+      else if (mode === 'retry') pages = [failedPage.current ?? 1];
+      else if (mode === 'revisit' || mode === 'quiet')
+        pages = Array.from({ length: Math.max(loaded.current, 1) }, (_, i) => i + 1);
+      else pages = [1];
+      // A failed later page is retried on its own; a failed first page (or none) starts again at page 1.
+      if (mode === 'retry' && pages[0] <= 1) mode = 'load';
+
+      const request = requests.start();
       setFlags((f) => ({
         ...f,
-        loading: mode === 'load' ? true : f.loading,
+        loading: mode === 'load' || mode === 'retry' || mode === 'revisit' || (mode === 'quiet' && f.loading),
         refreshing: mode === 'refresh',
-        loadingMore: false,
+        loadingMore: mode === 'more',
       }));
+
+      const run = async () => {
+        const answers: PageAnswer<T>[] = [];
+        for (const page of pages) {
+          answers.push(await latestFetch.current(page, request.signal));
+          if (!request.isCurrent()) return;
+        }
+        return answers;
+      };
+      run().then(
+        (answers) => {
+          if (!answers || !request.isCurrent()) return;
+          requests.settled(request);
+          let rows = held.current;
+          answers.forEach((answer, index) => {
+            rows = latestJoin.current(rows, rowsOf(answer), pages[index]);
+          });
+          held.current = rows;
+          const lastAsked = pages[pages.length - 1];
+          loaded.current = lastAsked;
+          lastPage.current = lastPageOf(answers[answers.length - 1], lastAsked);
+          failedPage.current = null;
+          const summary = { page: loaded.current, lastPage: lastPage.current };
+          // The rows are drawn as a transition, in slices that leave the browser free for input and paint.
+          startTransition(() => {
+            setItems(rows);
+            setLastLoaded(summary);
+            setFlags({ ...IDLE, error: undefined });
+          });
+        },
+        (failure: unknown) => {
+          if (!request.isCurrent()) return;
+          requests.settled(request);
+          const failed = mode === 'more' || mode === 'retry' ? pages[0] : 1;
+          log('paged list: loading page', failed, 'failed', describe(failure));
+          failedPage.current = failed;
+          setFlags({ ...IDLE, error: failure ?? true });
+        },
+      );
+    },
+    [requests],
+  );
+
+  // Other inputs: the rows of the earlier ones go at once, and their loads may no longer apply.
+  const firstInputs = useRef(true);
+  useLayoutEffect(() => {
+    if (firstInputs.current) {
+      firstInputs.current = false;
+      return;
     }
-    const asked = page.current;
-    const mine = generation.current;
-    let pending: Promise<PageAnswer<T>>;
-    try {
-      pending = Promise.resolve(latestFetch.current(asked));
-    } catch (failure) {
-      pending = Promise.reject(failure);
-    }
-    pending.then(
-      (answer) => {
-        if (!mounted.current || mine !== generation.current) return;
-        const rows = Array.isArray(answer?.items) ? answer.items : [];
-        const last = Number(answer?.lastPage);
-        lastPage.current = Number.isFinite(last) ? last : asked;
-        busyMore.current = false;
-        busyFirst.current = false;
-        // The rows are drawn as a transition, in slices that leave the browser free for input and paint.
-        startTransition(() => {
-          if (asked === 1) setItems(rows);
-          else setItems((before) => [...before, ...rows]);
-          setFlags({ loading: false, refreshing: false, loadingMore: false, error: undefined });
-        });
-      },
-      (failure: unknown) => {
-        if (!mounted.current || mine !== generation.current) return;
-        log('paged list: loading page', asked, 'failed', describe(failure));
-        busyMore.current = false;
-        busyFirst.current = false;
-        setFlags({ loading: false, refreshing: false, loadingMore: false, error: failure ?? true });
-      },
-    );
-  }, []);
+    requests.supersede();
+    held.current = [];
+    loaded.current = 0;
+    lastPage.current = 1;
+    failedPage.current = null;
+    // The rows belong to the inputs that just changed: they go, and the loading state shows, in the
+    // frame that shows the new inputs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setItems([]);
+    setLastLoaded({ page: 0, lastPage: 1 });
+    setFlags({ ...IDLE, loading: true, error: undefined });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names the inputs that reload
+  }, deps);
 
   useEffect(() => {
-    mounted.current = true;
     // Fetching is the effect's purpose; the loading flag has to show while it runs.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     load('load');
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names the inputs that reload
   }, deps);
 
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  useEffect(() => () => requests.supersede(), [requests]);
 
   const refresh = useCallback(() => load('refresh'), [load]);
   const loadMore = useCallback(() => load('more'), [load]);
   const reload = useCallback(() => load('load'), [load]);
+  const retry = useCallback(() => load('retry'), [load]);
+  const revisit = useCallback(
+    (how: { indicator?: boolean } = {}) => load(how.indicator ? 'revisit' : 'quiet'),
+    [load],
+  );
 
-  return { items, ...flags, refresh, loadMore, reload };
+  return {
+    items,
+    ...flags,
+    hasMore: lastLoaded.page < lastLoaded.lastPage,
+    refresh,
+    loadMore,
+    reload,
+    retry,
+    revisit,
+  };
 }

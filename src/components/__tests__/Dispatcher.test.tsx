@@ -23,7 +23,7 @@ function deferred<T>(): Deferred<T> {
 /** A fetch whose every call hands back a promise the test settles by hand. */
 function manualFetch<T>() {
   const calls: Deferred<T>[] = [];
-  const dispatch = jest.fn(() => {
+  const dispatch = jest.fn((_signal: AbortSignal) => {
     const call = deferred<T>();
     calls.push(call);
     return call.promise;
@@ -31,7 +31,7 @@ function manualFetch<T>() {
   return { dispatch, calls };
 }
 
-type Snapshot = Omit<DispatcherState<string>, 'reload'> & { fetches: number };
+type Snapshot = Omit<DispatcherState<string>, 'reload'> & { fetches: number; childId?: unknown };
 
 function renderLoader(
   options: Partial<DispatcherOptions<string>> & Pick<DispatcherOptions<string>, 'dispatch'>,
@@ -47,6 +47,7 @@ function renderLoader(
           isLoading: state.isLoading,
           hasError: state.hasError,
           fetches: (options.dispatch as jest.Mock).mock.calls.length,
+          childId: props.childId,
         });
         return null;
       }}
@@ -177,8 +178,37 @@ describe('Dispatcher', () => {
     });
   });
 
-  describe('concurrent fetches', () => {
-    test('the first completion clears isLoading and the last one decides content', async () => {
+  describe('a fetch superseded by a newer one', () => {
+    const childChanged = (prev: DispatcherOptions<string>, next: DispatcherOptions<string>) =>
+      prev.childId !== next.childId;
+
+    test.each([
+      ['answers', (call: Deferred<string>) => call.resolve('for the first student')],
+      ['fails', (call: Deferred<string>) => call.reject(new Error('late failure'))],
+    ])('for earlier inputs: when it %s late, nothing of it shows', async (_case, settleOld) => {
+      const { dispatch, calls } = manualFetch<string>();
+      const errorCallback = jest.fn();
+      const loader = renderLoader({ dispatch, shouldUpdate: childChanged, errorCallback });
+      const view = await render(loader.element({ childId: 1 }));
+      const firstSignal = dispatch.mock.calls[0][0] as AbortSignal;
+
+      await view.rerender(loader.element({ childId: 2 }));
+      expect(dispatch).toHaveBeenCalledTimes(2);
+      // The earlier request is abandoned at once.
+      expect(firstSignal.aborted).toBe(true);
+      // No drawing shows the new student without the loading state.
+      const drawnForSecond = loader.seen.filter((s) => s.childId === 2);
+      expect(drawnForSecond.every((s) => s.isLoading && !s.hasError)).toBe(true);
+
+      await act(async () => settleOld(calls[0]));
+      expect(loader.last()).toMatchObject({ content: undefined, isLoading: true, hasError: false });
+      expect(errorCallback).not.toHaveBeenCalled();
+
+      await act(async () => calls[1].resolve('for the second student'));
+      expect(loader.last()).toMatchObject({ content: 'for the second student', isLoading: false });
+    });
+
+    test('before a reload: the earlier answer arriving after the newer one changes nothing', async () => {
       const { dispatch, calls } = manualFetch<string>();
       const loader = renderLoader({ dispatch });
       await render(loader.element());
@@ -188,10 +218,10 @@ describe('Dispatcher', () => {
       await act(async () => calls[1].resolve('second'));
       expect(loader.last()).toMatchObject({ content: 'second', isLoading: false });
       await act(async () => calls[0].resolve('first'));
-      expect(loader.last()).toMatchObject({ content: 'first', isLoading: false });
+      expect(loader.last()).toMatchObject({ content: 'second', isLoading: false, hasError: false });
     });
 
-    test('two reloads in one event start two fetches', async () => {
+    test('two reloads in one event fetch once', async () => {
       const { dispatch } = manualFetch<string>();
       let reload: () => void = () => undefined;
       await render(
@@ -206,16 +236,17 @@ describe('Dispatcher', () => {
         reload();
         reload();
       });
-      expect(dispatch).toHaveBeenCalledTimes(3);
+      expect(dispatch).toHaveBeenCalledTimes(2);
     });
 
-    test('a completion after the loader is gone is dropped', async () => {
+    test('a completion after the loader is gone is dropped, and its request aborted', async () => {
       const { dispatch, calls } = manualFetch<string>();
       const errorCallback = jest.fn();
       const loader = renderLoader({ dispatch, errorCallback });
       const view = await render(loader.element());
       const drawn = loader.seen.length;
       await view.unmount();
+      expect((dispatch.mock.calls[0][0] as AbortSignal).aborted).toBe(true);
       await act(async () => calls[0].reject(new Error('late')));
       expect(errorCallback).not.toHaveBeenCalled();
       expect(loader.seen).toHaveLength(drawn);

@@ -13,14 +13,18 @@ interface Call {
 /** A fetch whose every call the test settles by hand. */
 function manualFetch() {
   const calls: Call[] = [];
-  const fetchPage = jest.fn(
-    (page: number) =>
-      new Promise<PageAnswer<string>>((resolve, reject) => calls.push({ page, resolve, reject })),
-  );
-  return { fetchPage, calls };
+  const signals: AbortSignal[] = [];
+  const fetchPage = jest.fn((page: number, signal: AbortSignal) => {
+    signals.push(signal);
+    return new Promise<PageAnswer<string>>((resolve, reject) => calls.push({ page, resolve, reject }));
+  });
+  return { fetchPage, calls, signals };
 }
 
-async function renderList(fetchPage: (page: number) => Promise<PageAnswer<string>>, dep = 'a') {
+async function renderList(
+  fetchPage: (page: number, signal: AbortSignal) => Promise<PageAnswer<string>>,
+  dep = 'a',
+) {
   const box: { state?: PagedListState<string> } = {};
   function Probe({ inputs }: { inputs: string }) {
     box.state = usePagedList(fetchPage, [inputs]);
@@ -68,7 +72,7 @@ describe('usePagedList', () => {
     expect(list.get()).toMatchObject({ refreshing: false, items: ['new'] });
   });
 
-  it('keeps the rows after a failure and advances past a failed next page', async () => {
+  it('Retry after a failed next page asks for that page again and appends it', async () => {
     const { fetchPage, calls } = manualFetch();
     const list = await renderList(fetchPage);
     await settle(calls[0], ['a1'], 5);
@@ -76,19 +80,87 @@ describe('usePagedList', () => {
     await act(async () => calls[1].reject(new Error('offline')));
     expect(list.get()).toMatchObject({ items: ['a1'], loadingMore: false });
     expect(list.get().error).toBeInstanceOf(Error);
+    // The failed page is never skipped: the end of the list asks for nothing while the failure shows.
     await act(async () => list.get().loadMore());
-    expect(calls[2].page).toBe(3);
+    expect(calls).toHaveLength(2);
+
+    await act(async () => list.get().retry());
+    expect(calls[2].page).toBe(2);
+    expect(list.get().loading).toBe(true);
+    await settle(calls[2], ['b1'], 5);
+    expect(list.get()).toMatchObject({ items: ['a1', 'b1'], loading: false, error: undefined });
+    await act(async () => list.get().loadMore());
+    expect(calls[3].page).toBe(3);
+  });
+
+  it('Retry after a failed first page starts at page 1', async () => {
+    const { fetchPage, calls } = manualFetch();
+    const list = await renderList(fetchPage);
+    await act(async () => calls[0].reject(new Error('500')));
+    await act(async () => list.get().retry());
+    expect(calls[1].page).toBe(1);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    'revisit with the indicator %s asks pages 1 to the last one loaded again and replaces the rows once all arrived',
+    async (indicator, loadingMeanwhile) => {
+      const { fetchPage, calls } = manualFetch();
+      const list = await renderList(fetchPage);
+      await settle(calls[0], ['a1'], 3);
+      await act(async () => list.get().loadMore());
+      await settle(calls[1], ['b1'], 3);
+
+      await act(async () => list.get().revisit({ indicator }));
+      expect(list.get().loading).toBe(loadingMeanwhile);
+      await settle(calls[2], ['new', 'a1'], 3);
+      expect(calls[3].page).toBe(2);
+      expect(list.get().items).toEqual(['a1', 'b1']);
+      await settle(calls[3], ['b1'], 3);
+      expect(list.get()).toMatchObject({ items: ['new', 'a1', 'b1'], loading: false, hasMore: true });
+    },
+  );
+
+  it('a list that merges by id keeps its rows across page 1', async () => {
+    const { fetchPage, calls } = manualFetch();
+    const box: { state?: PagedListState<string> } = {};
+    const join = (held: string[], rows: string[]) => [...held.filter((r) => !rows.includes(r)), ...rows];
+    function Probe() {
+      box.state = usePagedList(fetchPage, [], { join });
+      return null;
+    }
+    await render(<Probe />);
+    await settle(calls[0], ['a', 'b'], 2);
+    await act(async () => box.state!.loadMore());
+    await settle(calls[1], ['c'], 2);
+    await act(async () => box.state!.refresh());
+    await settle(calls[2], ['b', 'a'], 2);
+    expect(box.state!.items).toEqual(['c', 'b', 'a']);
   });
 
   it('drops a next page that arrives after the inputs changed', async () => {
-    const { fetchPage, calls } = manualFetch();
+    const { fetchPage, calls, signals } = manualFetch();
     const list = await renderList(fetchPage, 'student-1');
     await settle(calls[0], ['old1'], 3);
     await act(async () => list.get().loadMore());
     await act(async () => list.rerender('student-2'));
-    expect(list.get().loading).toBe(true);
+    // The earlier student's rows go with the change, and the earlier request is abandoned.
+    expect(list.get()).toMatchObject({ loading: true, items: [] });
+    expect(signals[1].aborted).toBe(true);
     await settle(calls[1], ['old2'], 3); // the old student's page 2
+    expect(list.get()).toMatchObject({ loading: true, items: [] });
     await settle(calls[2], ['new1'], 1);
     expect(list.get().items).toEqual(['new1']);
+  });
+
+  it('a refresh drops the answer of the page-1 load it superseded', async () => {
+    const { fetchPage, calls } = manualFetch();
+    const list = await renderList(fetchPage);
+    await act(async () => list.get().refresh());
+    await settle(calls[1], ['fresh'], 1);
+    await settle(calls[0], ['stale'], 1);
+    expect(list.get()).toMatchObject({ items: ['fresh'], loading: false, refreshing: false });
   });
 });

@@ -58,11 +58,13 @@ export function CalendarScreen({ navigation, alert }: Props) {
   const month = selected.format('MMYYYY');
   const schoolId = student?.school_id;
   const loader = useDispatcher({
-    dispatch: async () => {
+    dispatch: async (signal) => {
       if (!student) return [] as CalendarItem[];
       const [meetings, events] = await Promise.all([
-        getReservedSlots(student.school_id, sponsorId ?? '', student.id, selected.format('MM[-]YYYY')),
-        listEvents(student.school_id, selected.format('MM'), selected.format('YYYY')),
+        getReservedSlots(student.school_id, sponsorId ?? '', student.id, selected.format('MM[-]YYYY'), {
+          signal,
+        }),
+        listEvents(student.school_id, selected.format('MM'), selected.format('YYYY'), { signal }),
       ]);
       return mergeMonth(meetings.data?.data, events.data?.events);
     },

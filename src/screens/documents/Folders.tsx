@@ -27,9 +27,9 @@ export default function Folders({ navigation }: ScreenProps<'Folders'>) {
   }, []);
 
   const { content, isLoading, hasError, reload } = useDispatcher<Folder[]>({
-    dispatch: async () => {
+    dispatch: async (signal) => {
       if (!student) return [];
-      const answer = await getFolders(student.school_id, student.id);
+      const answer = await getFolders(student.school_id, student.id, { signal });
       return folderList(answer.data);
     },
     childId: student?.id ?? null,

@@ -178,7 +178,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
     isFocused,
     shouldUpdate: feedShouldUpdate,
     errorCallback: somethingWrong,
-    dispatch: async () => {
+    dispatch: async (signal) => {
       if (await appUpdateIsNeeded()) {
         await redirectToStore();
         return undefined;
@@ -187,7 +187,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
       if (!mayTalkTo(currentRoles)) return undefined;
       void unreadCheck();
       void managerFor()?.connect();
-      const { data } = await getFeed(school, 1);
+      const { data } = await getFeed(school, 1, { signal });
       return Array.isArray(data?.feed?.data) ? data.feed.data : [];
     },
   });

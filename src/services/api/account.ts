@@ -12,7 +12,7 @@ import type {
   UpdateUserRequest,
   UserRoleDetailsAnswer,
 } from '@/contract';
-import { apiClient, authClient, encodePath, type ApiResponse } from '@/services/http';
+import { apiClient, authClient, encodePath, type ApiResponse, type RequestOptions } from '@/services/http';
 
 /** Trades an e-mail and a password for an access token ("data.token"), with basic authentication. */
 export function generateToken(credentials: Credentials): Promise<ApiResponse<GenerateTokenAnswer>> {
@@ -58,6 +58,10 @@ export function getUserRoleDetails(
   schoolId: PathValue,
   userId: PathValue,
   role: string = 'sponsor',
+  request?: RequestOptions,
 ): Promise<ApiResponse<UserRoleDetailsAnswer>> {
-  return apiClient.get<UserRoleDetailsAnswer>(encodePath`/v1/schools/${schoolId}/users/${userId}/${role}s`);
+  return apiClient.get<UserRoleDetailsAnswer>(
+    encodePath`/v1/schools/${schoolId}/users/${userId}/${role}s`,
+    request,
+  );
 }

@@ -10,20 +10,28 @@ import type {
   SlotsAnswer,
   TeachersWithSlotAnswer,
 } from '@/contract';
-import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+import { apiClient, encodePath, type ApiResponse, type RequestOptions } from '@/services/http';
 
 /** A school's events in one month; `MM` is the two-digit month and `YYYY` the year. */
 export function listEvents(
   schoolId: PathValue,
   MM: PathValue,
   YYYY: PathValue,
+  request?: RequestOptions,
 ): Promise<ApiResponse<EventsAnswer>> {
-  return apiClient.get<EventsAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/events/${MM}/${YYYY}`);
+  return apiClient.get<EventsAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/events/${MM}/${YYYY}`,
+    request,
+  );
 }
 
 /** One school event. */
-export function getEvent(schoolId: PathValue, eventId: PathValue): Promise<ApiResponse<EventAnswer>> {
-  return apiClient.get<EventAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/events/${eventId}`);
+export function getEvent(
+  schoolId: PathValue,
+  eventId: PathValue,
+  request?: RequestOptions,
+): Promise<ApiResponse<EventAnswer>> {
+  return apiClient.get<EventAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/events/${eventId}`, request);
 }
 
 /** The meetings the guardian booked for a student in one month; `month` is "MM-YYYY" (e.g. "03-2024"). */
@@ -32,9 +40,11 @@ export function getReservedSlots(
   sponsorId: PathValue,
   studentId: PathValue,
   month: string,
+  request?: RequestOptions,
 ): Promise<ApiResponse<ReservedSlotsAnswer>> {
   return apiClient.get<ReservedSlotsAnswer>(
     encodePath`/v1/schools/${schoolId}/sponsors/${sponsorId}/students/${studentId}/slots/month/${month}`,
+    request,
   );
 }
 
@@ -44,9 +54,11 @@ export function getTeachersWithSlot(
   classId: PathValue,
   MM: PathValue,
   YYYY: PathValue,
+  request?: RequestOptions,
 ): Promise<ApiResponse<TeachersWithSlotAnswer>> {
   return apiClient.get<TeachersWithSlotAnswer>(
     encodePath`/v2/sponsor/schools/${schoolId}/classes/${classId}/slotTeachers?month=${MM}&year=${YYYY}`,
+    request,
   );
 }
 
@@ -56,8 +68,12 @@ export function getSlotsAvailableByUserMonthYear(
   userId: PathValue,
   MM: PathValue,
   YYYY: PathValue,
+  request?: RequestOptions,
 ): Promise<ApiResponse<SlotsAnswer>> {
-  return apiClient.get<SlotsAnswer>(encodePath`/v1/schools/${schoolId}/users/${userId}/slots/${MM}/${YYYY}`);
+  return apiClient.get<SlotsAnswer>(
+    encodePath`/v1/schools/${schoolId}/users/${userId}/slots/${MM}/${YYYY}`,
+    request,
+  );
 }
 
 /** Books a meeting slot for a student; `companions` is who else comes (possibly empty). */
@@ -76,8 +92,12 @@ export function reserveSlot(
 }
 
 /** One meeting slot. */
-export function showSlot(schoolId: PathValue, slotId: PathValue): Promise<ApiResponse<SlotAnswer>> {
-  return apiClient.get<SlotAnswer>(encodePath`/v1/schools/${schoolId}/slots/${slotId}`);
+export function showSlot(
+  schoolId: PathValue,
+  slotId: PathValue,
+  request?: RequestOptions,
+): Promise<ApiResponse<SlotAnswer>> {
+  return apiClient.get<SlotAnswer>(encodePath`/v1/schools/${schoolId}/slots/${slotId}`, request);
 }
 
 /**
@@ -93,8 +113,15 @@ export function unreserveSlot(
 }
 
 /** A teacher's future free slots. */
-export function getAvailable(schoolId: PathValue, userId: PathValue): Promise<ApiResponse<SlotsAnswer>> {
-  return apiClient.get<SlotsAnswer>(encodePath`/v1/schools/${schoolId}/users/${userId}/slots/future`);
+export function getAvailable(
+  schoolId: PathValue,
+  userId: PathValue,
+  request?: RequestOptions,
+): Promise<ApiResponse<SlotsAnswer>> {
+  return apiClient.get<SlotsAnswer>(
+    encodePath`/v1/schools/${schoolId}/users/${userId}/slots/future`,
+    request,
+  );
 }
 
 /** The slots of a student's guardian, narrowed by a last path segment (sent encoded, as one segment). */
@@ -103,9 +130,11 @@ export function getSlots(
   sponsorId: PathValue,
   studentId: PathValue,
   segment: PathValue,
+  request?: RequestOptions,
 ): Promise<ApiResponse<ScheduleAnswer>> {
   return apiClient.get<ScheduleAnswer>(
     encodePath`/v1/schools/${schoolId}/sponsors/${sponsorId}/students/${studentId}/slots/${segment}`,
+    request,
   );
 }
 
@@ -114,8 +143,10 @@ export function listDaysWithEvent(
   schoolId: PathValue,
   userId: PathValue,
   segment: PathValue,
+  request?: RequestOptions,
 ): Promise<ApiResponse<ScheduleAnswer>> {
   return apiClient.get<ScheduleAnswer>(
     encodePath`/v1/schools/${schoolId}/schedules/users/${userId}/${segment}`,
+    request,
   );
 }

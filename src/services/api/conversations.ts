@@ -10,36 +10,52 @@ import type {
   StaffToChatAnswer,
   UnreadChatsAnswer,
 } from '@/contract';
-import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+import { apiClient, encodePath, type ApiResponse, type RequestOptions } from '@/services/http';
 
 import { pageSuffix } from './query';
 
 /** The guardian's chats at a school; "?page=N" only when a page is given. */
-export function listChats(schoolId: PathValue, page?: number | null): Promise<ApiResponse<ChatsAnswer>> {
-  return apiClient.get<ChatsAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/chats` + pageSuffix(page));
+export function listChats(
+  schoolId: PathValue,
+  page?: number | null,
+  request?: RequestOptions,
+): Promise<ApiResponse<ChatsAnswer>> {
+  return apiClient.get<ChatsAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/chats` + pageSuffix(page),
+    request,
+  );
 }
 
 /** The teachers of a class ("classe.teachers"). */
 export function listStaffToChat(
   schoolId: PathValue,
   classId: PathValue,
+  request?: RequestOptions,
 ): Promise<ApiResponse<StaffToChatAnswer>> {
   return apiClient.get<StaffToChatAnswer>(
     encodePath`/v2/administrative/schools/${schoolId}/classes/${classId}/teachers`,
+    request,
   );
 }
 
 /** The managers, coordinators and staff of a school. */
-export function listMembersBySchool(schoolId: PathValue): Promise<ApiResponse<SchoolMembersAnswer>> {
-  return apiClient.get<SchoolMembersAnswer>(encodePath`/v2/schools/${schoolId}/members`);
+export function listMembersBySchool(
+  schoolId: PathValue,
+  request?: RequestOptions,
+): Promise<ApiResponse<SchoolMembersAnswer>> {
+  return apiClient.get<SchoolMembersAnswer>(encodePath`/v2/schools/${schoolId}/members`, request);
 }
 
 /** The chats between the guardian and another user; an empty list when there is none yet. */
 export function checkIfChatExist(
   schoolId: PathValue,
   userId: PathValue,
+  request?: RequestOptions,
 ): Promise<ApiResponse<ChatExistAnswer>> {
-  return apiClient.get<ChatExistAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/users/${userId}/chats`);
+  return apiClient.get<ChatExistAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/users/${userId}/chats`,
+    request,
+  );
 }
 
 /** Opens a chat with another user ("chat.id"). */
@@ -53,9 +69,11 @@ export function showChat(
   schoolId: PathValue,
   chatId: PathValue,
   page?: number | null,
+  request?: RequestOptions,
 ): Promise<ApiResponse<ChatAnswer>> {
   return apiClient.get<ChatAnswer>(
     encodePath`/v2/sponsor/schools/${schoolId}/chats/${chatId}` + pageSuffix(page),
+    request,
   );
 }
 
@@ -71,6 +89,9 @@ export function deleteMessage(
 }
 
 /** The guardian's unread chat messages at a school ("unreadMessages"). */
-export function getUnreadChats(schoolId: PathValue): Promise<ApiResponse<UnreadChatsAnswer>> {
-  return apiClient.get<UnreadChatsAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/chats/status`);
+export function getUnreadChats(
+  schoolId: PathValue,
+  request?: RequestOptions,
+): Promise<ApiResponse<UnreadChatsAnswer>> {
+  return apiClient.get<UnreadChatsAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/chats/status`, request);
 }

@@ -6,16 +6,18 @@ import type {
   WeeklyDetailsAnswer,
   WeeklyListAnswer,
 } from '@/contract';
-import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+import { apiClient, encodePath, type ApiResponse, type RequestOptions } from '@/services/http';
 
 /** A page of a class's weekly reports. */
 export function listWeekly(
   schoolId: PathValue,
   classId: PathValue,
   page: number = 1,
+  request?: RequestOptions,
 ): Promise<ApiResponse<WeeklyListAnswer>> {
   return apiClient.get<WeeklyListAnswer>(
     encodePath`/v2/sponsor/schools/${schoolId}/classes/${classId}/weekly_reports?page=${page}`,
+    request,
   );
 }
 
@@ -23,16 +25,23 @@ export function listWeekly(
 export function weeklyDetails(
   schoolId: PathValue,
   reportId: PathValue,
+  request?: RequestOptions,
 ): Promise<ApiResponse<WeeklyDetailsAnswer>> {
   return apiClient.get<WeeklyDetailsAnswer>(
     encodePath`/v2/sponsor/schools/${schoolId}/weekly_reports/${reportId}`,
+    request,
   );
 }
 
 /** The address of a PDF of a weekly report for a student ("url"). */
-export function getWeeklyPdf(reportId: PathValue, studentId: PathValue): Promise<ApiResponse<PdfAnswer>> {
+export function getWeeklyPdf(
+  reportId: PathValue,
+  studentId: PathValue,
+  request?: RequestOptions,
+): Promise<ApiResponse<PdfAnswer>> {
   return apiClient.get<PdfAnswer>(
     encodePath`/v2/sponsor/schools/weekly_reports/${reportId}/generatePdf?student_id=${studentId}`,
+    request,
   );
 }
 
@@ -45,9 +54,11 @@ export function listFeedbacks(
   _sponsorId: PathValue | null | undefined,
   studentId: PathValue,
   page: number = 1,
+  request?: RequestOptions,
 ): Promise<ApiResponse<FeedbacksAnswer>> {
   return apiClient.get<FeedbacksAnswer>(
     encodePath`/v2/sponsor/schools/${schoolId}/students/${studentId}/feedbacks?page=${page}`,
+    request,
   );
 }
 
@@ -55,13 +66,21 @@ export function listFeedbacks(
 export function getFeedbackDetails(
   schoolId: PathValue,
   feedbackId: PathValue,
+  request?: RequestOptions,
 ): Promise<ApiResponse<FeedbackDetailsAnswer>> {
   return apiClient.get<FeedbackDetailsAnswer>(
     encodePath`/v2/sponsor/schools/${schoolId}/feedbacks/${feedbackId}`,
+    request,
   );
 }
 
 /** The address of a PDF of a project feedback ("url"). */
-export function getFeedbackPdf(feedbackId: PathValue): Promise<ApiResponse<PdfAnswer>> {
-  return apiClient.get<PdfAnswer>(encodePath`/v2/sponsor/schools/feedbacks/${feedbackId}/generatePdf`);
+export function getFeedbackPdf(
+  feedbackId: PathValue,
+  request?: RequestOptions,
+): Promise<ApiResponse<PdfAnswer>> {
+  return apiClient.get<PdfAnswer>(
+    encodePath`/v2/sponsor/schools/feedbacks/${feedbackId}/generatePdf`,
+    request,
+  );
 }

@@ -1,5 +1,5 @@
 import type { MealDetailAnswer, MealsAnswer, PathValue } from '@/contract';
-import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+import { apiClient, encodePath, type ApiResponse, type RequestOptions } from '@/services/http';
 
 import { isGiven } from './query';
 
@@ -8,9 +8,11 @@ export function listMeals(
   schoolId: PathValue,
   classId: PathValue,
   date: string,
+  request?: RequestOptions,
 ): Promise<ApiResponse<MealsAnswer>> {
   return apiClient.get<MealsAnswer>(
     encodePath`/v2/sponsor/schools/${schoolId}/classes/${classId}/meals?date=${date}`,
+    request,
   );
 }
 
@@ -20,10 +22,12 @@ export function getMealsById(
   classId: PathValue,
   mealId: PathValue,
   date?: string | null,
+  request?: RequestOptions,
 ): Promise<ApiResponse<MealDetailAnswer>> {
   const query = isGiven(date) ? encodePath`?date=${date}` : '';
   return apiClient.get<MealDetailAnswer>(
     encodePath`/v2/sponsor/schools/${schoolId}/classes/${classId}/meals/${mealId}` + query,
+    request,
   );
 }
 
@@ -33,8 +37,10 @@ export function getDaysWithMeals(
   classId: PathValue,
   MM: PathValue,
   YYYY: PathValue,
+  request?: RequestOptions,
 ): Promise<ApiResponse<MealsAnswer>> {
   return apiClient.get<MealsAnswer>(
     encodePath`/v2/sponsor/schools/${schoolId}/classes/${classId}/meals/${MM}/${YYYY}`,
+    request,
   );
 }

@@ -9,18 +9,31 @@ import type {
   TicketStatusesAnswer,
   UnreadTicketsAnswer,
 } from '@/contract';
-import { apiClient, encodePath, type ApiResponse } from '@/services/http';
+import { apiClient, encodePath, type ApiResponse, type RequestOptions } from '@/services/http';
 
 import { pageSuffix } from './query';
 
 /** The service channels of a school. */
-export function getServiceChannels(schoolId: PathValue): Promise<ApiResponse<ServiceChannelsAnswer>> {
-  return apiClient.get<ServiceChannelsAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/servicechannels`);
+export function getServiceChannels(
+  schoolId: PathValue,
+  request?: RequestOptions,
+): Promise<ApiResponse<ServiceChannelsAnswer>> {
+  return apiClient.get<ServiceChannelsAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/servicechannels`,
+    request,
+  );
 }
 
 /** The guardian's tickets at a school; "?page=N" only when a page is given. */
-export function getTickets(schoolId: PathValue, page?: number | null): Promise<ApiResponse<TicketsAnswer>> {
-  return apiClient.get<TicketsAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/tickets` + pageSuffix(page));
+export function getTickets(
+  schoolId: PathValue,
+  page?: number | null,
+  request?: RequestOptions,
+): Promise<ApiResponse<TicketsAnswer>> {
+  return apiClient.get<TicketsAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/tickets` + pageSuffix(page),
+    request,
+  );
 }
 
 /**
@@ -50,18 +63,26 @@ export function showTicket(
   schoolId: PathValue,
   ticketId: PathValue,
   page?: number | null,
+  request?: RequestOptions,
 ): Promise<ApiResponse<TicketAnswer>> {
   return apiClient.get<TicketAnswer>(
     encodePath`/v2/sponsor/schools/${schoolId}/tickets/${ticketId}` + pageSuffix(page),
+    request,
   );
 }
 
 /** Every ticket status with its id. */
-export function getStatus(): Promise<ApiResponse<TicketStatusesAnswer>> {
-  return apiClient.get<TicketStatusesAnswer>('/v2/tickets/statuses');
+export function getStatus(request?: RequestOptions): Promise<ApiResponse<TicketStatusesAnswer>> {
+  return apiClient.get<TicketStatusesAnswer>('/v2/tickets/statuses', request);
 }
 
 /** The guardian's tickets with unread interactions at a school. */
-export function getUnreadTickets(schoolId: PathValue): Promise<ApiResponse<UnreadTicketsAnswer>> {
-  return apiClient.get<UnreadTicketsAnswer>(encodePath`/v2/sponsor/schools/${schoolId}/tickets/unread`);
+export function getUnreadTickets(
+  schoolId: PathValue,
+  request?: RequestOptions,
+): Promise<ApiResponse<UnreadTicketsAnswer>> {
+  return apiClient.get<UnreadTicketsAnswer>(
+    encodePath`/v2/sponsor/schools/${schoolId}/tickets/unread`,
+    request,
+  );
 }

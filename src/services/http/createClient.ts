@@ -1,8 +1,12 @@
 import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { REQUEST_TIMEOUT_MS } from '@/config';
+
+import { abortedError } from './aborted';
 import { loadAxios } from './loadAxios';
 import { problemOf, problemOfStatus } from './problem';
-import type { ApiError, ApiResponse, HttpClient, UploadOptions } from './types';
+import { limitRequest } from './timeLimit';
+import type { ApiError, ApiResponse, HttpClient, RequestOptions, UploadOptions } from './types';
 
 export interface ClientOptions {
   baseURL: string;
@@ -12,6 +16,8 @@ export interface ClientOptions {
   onUnauthorized?: () => Promise<void>;
   /** Replaces the network layer (tests record requests with it). */
   adapter?: AxiosAdapter;
+  /** The time limit of one request; the build setting by default. */
+  timeoutMs?: number;
 }
 
 function headersOf(response: AxiosResponse): Record<string, string> {
@@ -55,13 +61,25 @@ export function badAnswerError(response: ApiResponse, reason: string): ApiError 
   return failure;
 }
 
-/** A JSON client over axios; requests have no time limit and nothing of them is logged. */
-export function createClient({ baseURL, authorization, onUnauthorized, adapter }: ClientOptions): HttpClient {
+/**
+ * A JSON client over axios; nothing of its requests is logged. A request that has not brought its whole
+ * answer within the time limit is aborted and fails as a timeout; an upload counts only the time without
+ * progress, so it goes on while its bytes keep moving. A request whose caller aborts it fails as an
+ * abandoned request.
+ */
+export function createClient({
+  baseURL,
+  authorization,
+  onUnauthorized,
+  adapter,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+}: ClientOptions): HttpClient {
   // Made at the first request (axios may still have to arrive, see loadAxios); a failed load is tried again.
   let instance: Promise<AxiosInstance> | undefined;
   const getInstance = () =>
     (instance ??= loadAxios().then(
       (axios) => {
+        // The time limit is the client's own (below), the same on every platform and adapter.
         const made = axios.create({
           baseURL,
           timeout: 0,
@@ -80,35 +98,51 @@ export function createClient({ baseURL, authorization, onUnauthorized, adapter }
       },
     ));
 
-  const send = async <T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> => {
+  const send = async <T>(
+    config: AxiosRequestConfig,
+    options: RequestOptions = {},
+    progress?: (event: { loaded: number; total?: number }) => void,
+  ): Promise<ApiResponse<T>> => {
+    if (options.signal?.aborted) throw abortedError();
+    const limit = limitRequest(timeoutMs, options.signal);
     try {
-      return toResponse(await (await getInstance()).request<T>(config));
+      const request: AxiosRequestConfig = { ...config, signal: limit.signal };
+      if (progress) {
+        request.onUploadProgress = (event) => {
+          // Bytes moved: the upload is progressing, so its time starts again.
+          limit.restart();
+          progress(event);
+        };
+      }
+      return toResponse(await (await getInstance()).request<T>(request));
     } catch (error) {
-      const failure = toApiError(error);
+      const failure = limit.failureOf(error) ?? toApiError(error);
       if (failure.response?.status === 401 && onUnauthorized) await onUnauthorized();
       throw failure;
+    } finally {
+      limit.end();
     }
   };
 
   const upload = <T>(url: string, form: FormData, options: UploadOptions = {}) =>
-    send<T>({
-      method: 'POST',
-      url,
-      data: form,
-      // The browser and React Native put the part boundary into this header themselves.
-      headers: { 'Content-Type': 'multipart/form-data' },
-      onUploadProgress: (event) => {
-        const total = event.total ?? 0;
-        options.onUploadProgress?.({ loaded: event.loaded, total });
+    send<T>(
+      {
+        method: 'POST',
+        url,
+        data: form,
+        // The browser and React Native put the part boundary into this header themselves.
+        headers: { 'Content-Type': 'multipart/form-data' },
       },
-    });
+      options,
+      (event) => options.onUploadProgress?.({ loaded: event.loaded, total: event.total ?? 0 }),
+    );
 
   return {
-    get: (url) => send({ method: 'GET', url }),
-    post: (url, data) => send({ method: 'POST', url, data }),
-    put: (url, data) => send({ method: 'PUT', url, data }),
-    patch: (url, data) => send({ method: 'PATCH', url, data }),
-    delete: (url, data) => send({ method: 'DELETE', url, data }),
+    get: (url, options) => send({ method: 'GET', url }, options),
+    post: (url, data, options) => send({ method: 'POST', url, data }, options),
+    put: (url, data, options) => send({ method: 'PUT', url, data }, options),
+    patch: (url, data, options) => send({ method: 'PATCH', url, data }, options),
+    delete: (url, data, options) => send({ method: 'DELETE', url, data }, options),
     upload,
   };
 }

@@ -14,12 +14,21 @@ export interface ApiError<T = unknown> extends Error {
   problem?: Problem;
 }
 
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /**
+   * Ends the request when aborted (the screen moved on): the call then fails with an error named
+   * "AbortError", which no screen shows.
+   */
+  signal?: AbortSignal;
+}
+
 export interface HttpClient {
-  get<T>(path: string): Promise<ApiResponse<T>>;
-  post<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
-  put<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
-  patch<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
-  delete<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
+  get<T>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+  post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
+  put<T>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
+  patch<T>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
+  delete<T>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
   /** POSTs multipart form data; the answer body is parsed as JSON when it is JSON. */
   upload<T = unknown>(path: string, form: FormData, options?: UploadOptions): Promise<ApiResponse<T>>;
 }
@@ -30,7 +39,7 @@ export interface UploadProgress {
   total: number;
 }
 
-export interface UploadOptions {
+export interface UploadOptions extends RequestOptions {
   onUploadProgress?: (progress: UploadProgress) => void;
 }
 

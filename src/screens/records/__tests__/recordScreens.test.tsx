@@ -169,7 +169,11 @@ describe.each(lists)('$name', ({ render, fetch, content, empty, emptyText, entry
     await render();
     await fireEvent.press(await screen.findByText('RELOAD'));
     expect(await screen.findByText(entry, { exact: false })).toBeTruthy();
-    expect(jest.mocked(fetch).mock.calls.map((call) => call.at(-1))).toEqual([1, 1]);
+    // The page is the last number of each call (the request options may follow it).
+    const pages = jest
+      .mocked(fetch)
+      .mock.calls.map((call) => (call as unknown[]).filter((arg) => typeof arg === 'number').at(-1));
+    expect(pages).toEqual([1, 1]);
   });
 
   test('an empty first page shows the empty panel', async () => {

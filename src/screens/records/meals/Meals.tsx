@@ -59,13 +59,14 @@ export function Meals({ alert }: Props) {
   const childId = student?.id ?? null;
 
   const month = useDispatcher({
-    dispatch: async () => {
+    dispatch: async (signal) => {
       if (schoolId === undefined || classId === undefined) return [] as number[];
       const answer = await getDaysWithMeals(
         schoolId,
         classId,
         selected.format('MM'),
         selected.format('YYYY'),
+        { signal },
       );
       return mealMarks(answer.data?.meals);
     },
@@ -77,13 +78,13 @@ export function Meals({ alert }: Props) {
   });
 
   const day = useDispatcher({
-    dispatch: async () => {
+    dispatch: async (signal) => {
       if (schoolId === undefined || classId === undefined) return [] as unknown;
       const date = selected.format('YYYY-MM-DD');
-      const listed = (await listMeals(schoolId, classId, date)).data?.meals;
+      const listed = (await listMeals(schoolId, classId, date, { signal })).data?.meals;
       const first = Array.isArray(listed) ? listed[0] : undefined;
       if (!first || first.id === undefined || first.id === null) return [] as unknown;
-      return (await getMealsById(schoolId, classId, first.id, date)).data?.data?.items as unknown;
+      return (await getMealsById(schoolId, classId, first.id, date, { signal })).data?.data?.items as unknown;
     },
     shouldUpdate: keyShouldUpdate,
     key: selected.format('MMYYYYDD'),

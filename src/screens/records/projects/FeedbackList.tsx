@@ -29,9 +29,9 @@ export function FeedbackList() {
 
   return (
     <ProjectList<FeedbackSummary>
-      fetchPage={async (page) => {
+      fetchPage={async (page, signal) => {
         if (!student || student.classes?.[0]?.id === undefined) throw new Error('The student has no class');
-        const { data } = await listFeedbacks(student.school_id, sponsorId, student.id, page);
+        const { data } = await listFeedbacks(student.school_id, sponsorId, student.id, page, { signal });
         return { items: data?.feedbacks?.data ?? [], lastPage: data?.feedbacks?.lastPage ?? 1 };
       }}
       deps={[student?.id, student?.school_id, sponsorId]}

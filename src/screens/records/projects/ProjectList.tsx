@@ -7,7 +7,7 @@ import { ProjectsEmpty } from './ProjectsEmpty';
 import { Loading, useFailureAlert } from '../common/screenKit';
 
 export interface ProjectListProps<T extends { id: unknown }> {
-  fetchPage: (page: number) => Promise<PageAnswer<T>>;
+  fetchPage: (page: number, signal: AbortSignal) => Promise<PageAnswer<T>>;
   /** What the list depends on: it starts again at page 1 when one of these changes. */
   deps: readonly unknown[];
   emptyText: string;
@@ -27,7 +27,8 @@ export function ProjectList<T extends { id: unknown }>({
   useFailureAlert(list.error);
   if (list.loading) return <Loading />;
   if (list.error !== undefined)
-    return <Retry color={colors.white} onPress={list.reload} testID={`${testID}-retry`} />;
+    // Retry asks for the page that failed again: after a failed next page, that page is appended.
+    return <Retry color={colors.white} onPress={list.retry} testID={`${testID}-retry`} />;
   if (list.items.length === 0) return <ProjectsEmpty text={emptyText} testID={`${testID}-empty`} />;
   return (
     <PagedList

@@ -26,10 +26,10 @@ export function WeeklyList() {
 
   return (
     <ProjectList<WeeklyReportSummary>
-      fetchPage={async (page) => {
+      fetchPage={async (page, signal) => {
         const classId = student?.classes?.[0]?.id;
         if (!student || classId === undefined) throw new Error('The student has no class');
-        const { data } = await listWeekly(student.school_id, classId, page);
+        const { data } = await listWeekly(student.school_id, classId, page, { signal });
         return { items: data?.weekReports?.data ?? [], lastPage: data?.weekReports?.lastPage ?? 1 };
       }}
       deps={[student?.id, student?.school_id]}

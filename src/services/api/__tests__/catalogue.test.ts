@@ -8,6 +8,7 @@ interface RecordedRequest {
   body?: unknown;
   hasBody: boolean;
   credentials?: { username: string; password: string };
+  options?: { signal?: AbortSignal };
 }
 
 // The HTTP layer is replaced by a recorder; the path builder stays the real one.
@@ -20,13 +21,16 @@ jest.mock('@/services/http', () => {
     const record =
       (method: RecordedRequest['method']) =>
       <T>(path: string, ...rest: unknown[]): Promise<ApiResponse<T>> => {
+        // A read's one further argument is the request options; a write's first is its body.
+        const options = method === 'GET' ? rest[0] : rest[1];
         requests.push({
           client,
           method,
           path,
-          body: rest[0],
-          hasBody: rest.length > 0 && rest[0] !== undefined,
+          body: method === 'GET' ? undefined : rest[0],
+          hasBody: method !== 'GET' && rest.length > 0 && rest[0] !== undefined,
           credentials,
+          options: options as RecordedRequest['options'],
         });
         return Promise.resolve({ status: 200, data: {} as T, headers: {} });
       };
@@ -361,6 +365,20 @@ describe('endpoint catalogue', () => {
         credentials: { username: 'ana@school.org', password: 'pé' },
       },
     ]);
+  });
+
+  test.each([
+    ['getFeed', (signal: AbortSignal) => api.getFeed(2, 3, { signal })],
+    ['listMeals', (signal: AbortSignal) => api.listMeals(2, 9, '2026-03-02', { signal })],
+    ['getMealsById', (signal: AbortSignal) => api.getMealsById(2, 9, 4, '2026-03-02', { signal })],
+    ['getReservedSlots', (signal: AbortSignal) => api.getReservedSlots(2, 1, 7, '03-2026', { signal })],
+    ['getTickets', (signal: AbortSignal) => api.getTickets(2, 2, { signal })],
+    ['listWeekly', (signal: AbortSignal) => api.listWeekly(2, 9, 2, { signal })],
+  ])('%s hands the abort signal of its caller to the client', async (_name, call) => {
+    const { signal } = new AbortController();
+    await call(signal);
+    expect(requests[0]).toMatchObject({ method: 'GET', hasBody: false });
+    expect(requests[0].options?.signal).toBe(signal);
   });
 
   test('every exported operation resolves with the client response', async () => {
