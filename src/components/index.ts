@@ -8,6 +8,8 @@ export type { AlertFunction, AlertType, WithAlertProps } from './alert/AlertProv
 export { alertTextOf } from './alert/alertText';
 export type { AlertTexts } from './alert/alertText';
 export { useOnceAction } from './hooks/useOnceAction';
+export { useLiveTopic } from './hooks/useLiveTopic';
+export type { LiveTopic, LiveTopicHandlers, LiveTopicStatus } from './hooks/useLiveTopic';
 export type { OnceAction } from './hooks/useOnceAction';
 export { Image } from './Image';
 export type { ImageProps, PictureSource, ResizeMode } from './Image';

@@ -1,20 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/screenProps';
-import { Avatar, ConfirmModal, Retry, Text, withAlert, type WithAlertProps } from '@/components';
+import {
+  Avatar,
+  ConfirmModal,
+  Retry,
+  Text,
+  useLiveTopic,
+  withAlert,
+  type WithAlertProps,
+} from '@/components';
 import type { Interaction, ServiceChannel, Ticket } from '@/contract';
 import { translateDynamic } from '@/i18n';
 import { createTicket, getStatus, showTicket } from '@/services/api/serviceChannel';
-import { createChannelClient, type ChannelClient, type Subscription } from '@/services/channels';
 import { log } from '@/services/logger';
-import { getToken } from '@/services/storage';
 import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { ChatView } from './chat/ChatView';
-import { addNewest, formatChatMessage, readReceiptTarget, type ChatMessageRecord } from './chatMessage';
+import {
+  addNewest,
+  formatChatMessage,
+  mergeNewestPage,
+  readReceiptTarget,
+  type ChatMessageRecord,
+} from './chatMessage';
 import { MessagingFrame } from './MessagingFrame';
 import { channelTitle, readableStatusColor, ticketStatusKey } from './ticketRules';
 
@@ -50,69 +62,87 @@ export function Channel({ route, translate, alert }: Props) {
   const [thanks, setThanks] = useState(false);
 
   const alive = useRef(true);
-  const client = useRef<ChannelClient | null>(null);
-  const topic = useRef<Subscription | null>(null);
   const ticketId = useRef<number | string | undefined>(given.ticketId);
   const creating = useRef(false);
+  const messagesRef = useRef<ChatMessageRecord[]>([]);
+  useLayoutEffect(() => {
+    messagesRef.current = messages;
+  });
+  // The ticket whose live topic is held: known once it was loaded, or once it was created here.
+  const [liveTicketId, setLiveTicketId] = useState<number | string | undefined>(undefined);
+  // The first message of a new ticket, sent once its topic is joined.
+  const firstText = useRef<{ text: string; sent: (ok: boolean) => void } | null>(null);
 
-  const sendReadReceipt = useCallback(
-    (sub: Subscription, records: readonly ChatMessageRecord[]) => {
-      const target = readReceiptTarget(records, ownId);
-      if (target)
-        sub
-          .emit('read', { interaction_id: target._id })
-          .catch(() => log('ticket: read receipt not accepted'));
-    },
-    [ownId],
-  );
+  const applyStatus = useCallback((statusId: unknown) => {
+    void getStatus()
+      .then((answer) => {
+        const found = (Array.isArray(answer.data?.data) ? answer.data.data : []).find(
+          (s) => String(s.id) === String(statusId),
+        );
+        if (found && alive.current)
+          setTicket((now) => (now ? { ...now, status: { id: found.id, status: found.status } } : now));
+      })
+      .catch(() => log('ticket: reading the statuses failed'));
+  }, []);
 
-  const stopLive = () => {
-    topic.current?.leave();
-    client.current?.close();
-    topic.current = null;
-    client.current = null;
-  };
-
-  /** Opens the ticket's topic and runs `then` once subscribed; false when it cannot be opened. */
-  const startLive = useCallback(
-    async (id: number | string, then: (sub: Subscription) => void): Promise<boolean> => {
-      const token = await getToken().catch(() => null);
-      if (!alive.current) return false;
-      if (!token) {
-        setError(true);
-        return false;
-      }
-      stopLive();
-      const live = createChannelClient();
-      client.current = live;
-      live.connect(token);
-      const sub = live.subscribe(`ticket:${id}`);
-      topic.current = sub;
-      sub.on('message', (payload) => {
+  const live = useLiveTopic(liveTicketId === undefined ? null : `ticket:${liveTicketId}`, {
+    events: {
+      message: (payload: unknown) => {
         if (!payload || typeof payload !== 'object') return;
         const record = formatInteraction(payload as Interaction);
         if (String(record.user._id) !== String(ownId)) {
-          sub
+          live
             .emit('read', { interaction_id: record._id })
             .catch(() => log('ticket: read receipt not accepted'));
         }
         setMessages((held) => addNewest(held, record));
-      });
-      sub.on('statusChange', (payload) => {
-        void getStatus()
-          .then((answer) => {
-            const found = (Array.isArray(answer.data?.data) ? answer.data.data : []).find(
-              (s) => String(s.id) === String(payload),
-            );
-            if (found && alive.current)
-              setTicket((now) => (now ? { ...now, status: { id: found.id, status: found.status } } : now));
-          })
-          .catch(() => log('ticket: reading the statuses failed'));
-      });
-      then(sub);
-      return true;
+      },
+      statusChange: applyStatus,
     },
-    [ownId],
+    onJoined: () => {
+      const pending = firstText.current;
+      firstText.current = null;
+      if (pending) void sendFirst(pending.text).then(pending.sent);
+      if (liveTicketId !== undefined) void catchUp(liveTicketId);
+    },
+    // A refused join (or no sign-in token) shows the retry view.
+    onFailed: () => {
+      const pending = firstText.current;
+      firstText.current = null;
+      pending?.sent(false);
+      if (alive.current) setError(true);
+    },
+  });
+  const liveEmit = live.emit;
+
+  const sendReadReceipt = useCallback(
+    (records: readonly ChatMessageRecord[]) => {
+      const target = readReceiptTarget(records, ownId);
+      if (target)
+        liveEmit('read', { interaction_id: target._id }).catch(() =>
+          log('ticket: read receipt not accepted'),
+        );
+    },
+    [liveEmit, ownId],
+  );
+
+  /** The ticket again after every join: interactions posted while the socket was down appear once. */
+  const catchUp = useCallback(
+    async (id: number | string) => {
+      try {
+        const data = (await showTicket(schoolId ?? '', id)).data?.data;
+        if (!data || !alive.current) return;
+        const fetched = (Array.isArray(data.interactions) ? data.interactions : []).map(formatInteraction);
+        const merged = mergeNewestPage(messagesRef.current, fetched);
+        messagesRef.current = merged;
+        setMessages(merged);
+        setTicket((now) => (now ? { ...now, status: data.status ?? now.status } : data));
+        sendReadReceipt(merged);
+      } catch {
+        log('ticket: catching up after joining failed');
+      }
+    },
+    [schoolId, sendReadReceipt],
   );
 
   const loadTicket = useCallback(
@@ -124,17 +154,17 @@ export function Channel({ route, translate, alert }: Props) {
         const records = (Array.isArray(data.interactions) ? data.interactions : []).map(formatInteraction);
         if (!alive.current) return;
         setMessages(records);
-        await startLive(id, (sub) => sendReadReceipt(sub, records));
-        if (!alive.current) return;
         setChannel(data.service_channel);
         setTicket(data);
+        // The live topic opens for this ticket; its join sends the read receipt.
+        setLiveTicketId(id);
       } catch {
         if (alive.current) setError(true);
       } finally {
         if (alive.current) setLoading(false);
       }
     },
-    [schoolId, sendReadReceipt, startLive],
+    [schoolId],
   );
 
   useEffect(() => {
@@ -142,26 +172,37 @@ export function Channel({ route, translate, alert }: Props) {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the effect starts the screen's fetch
     if (given.ticketId !== undefined) void loadTicket(given.ticketId);
     return () => {
+      // Leaving closes the live topic too (the live-topic hook does it as the screen goes), for an
+      // opened ticket and for one created here alike.
       alive.current = false;
-      // Leaving closes the live channel, for an opened ticket and for one created here alike.
-      stopLive();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once per showing of the screen
   }, []);
 
+  /** The first message of a ticket created here, once its topic is joined; then the thank-you. */
+  const sendFirst = async (text: string): Promise<boolean> => {
+    try {
+      await liveEmit('message', asPayload(text));
+    } catch {
+      if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
+      return false;
+    }
+    if (alive.current) setThanks(true);
+    return true;
+  };
+
   const onSend = useCallback(
     async (text: string): Promise<boolean> => {
-      const sub = topic.current;
-      if (ticketId.current !== undefined && sub) {
+      if (ticketId.current !== undefined) {
         try {
-          await sub.emit('message', asPayload(text));
+          await liveEmit('message', asPayload(text));
           return true;
         } catch {
           if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
           return false;
         }
       }
-      if (ticketId.current !== undefined || !channel || creating.current) return false;
+      if (!channel || creating.current) return false;
       creating.current = true;
       try {
         const answer = await createTicket(schoolId ?? '', channel.id);
@@ -170,16 +211,11 @@ export function Channel({ route, translate, alert }: Props) {
         ticketId.current = created.id;
         if (!alive.current) return true;
         setTicket(created);
-        const live = await startLive(created.id, () => undefined);
-        if (!live || !topic.current) return false;
-        try {
-          await topic.current.emit('message', asPayload(text));
-        } catch {
-          if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
-          return false;
-        }
-        if (alive.current) setThanks(true);
-        return true;
+        const sent = new Promise<boolean>((resolve) => {
+          firstText.current = { text, sent: resolve };
+        });
+        setLiveTicketId(created.id);
+        return await sent;
       } catch {
         // The guardian may send again, which tries to create the ticket again; the text stays typed.
         log('ticket: creating the ticket failed');
@@ -188,13 +224,15 @@ export function Channel({ route, translate, alert }: Props) {
         creating.current = false;
       }
     },
-    [alert, channel, schoolId, startLive, translate],
+    [alert, channel, liveEmit, schoolId, translate],
   );
 
   const retry = () => {
     if (loading || ticketId.current === undefined) return;
     setLoading(true);
     setError(false);
+    // A topic that could not be joined is joined afresh.
+    if (live.status === 'failed') live.restart();
     void loadTicket(ticketId.current);
   };
 

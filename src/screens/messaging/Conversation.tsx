@@ -10,15 +10,15 @@ import {
   NoContent,
   Retry,
   Text,
+  useLiveTopic,
   useOnceAction,
   withAlert,
   type WithAlertProps,
 } from '@/components';
 import type { ChatMessage, UserRef } from '@/contract';
 import { checkIfChatExist, createChat, deleteMessage, showChat } from '@/services/api/conversations';
-import { createChannelClient, type ChannelClient, type Subscription } from '@/services/channels';
+import { emitOnUserTopic } from '@/services/channels';
 import { log } from '@/services/logger';
-import { getToken } from '@/services/storage';
 import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
@@ -33,7 +33,6 @@ import {
   readReceiptTarget,
   type ChatMessageRecord,
 } from './chatMessage';
-import { emitOnUserTopic } from './liveChannel';
 import { MessagingFrame } from './MessagingFrame';
 
 type Props = ScreenProps<'Conversation'> & WithAlertProps;
@@ -72,9 +71,10 @@ export function Conversation({ route, translate, alert }: Props) {
   useLayoutEffect(() => {
     messagesRef.current = messages;
   });
-  const client = useRef<ChannelClient | null>(null);
-  const topic = useRef<Subscription | null>(null);
-  const startedFor = useRef<string | null>(null);
+  // The chat whose live topic is held: known once its messages were fetched, or once it was created.
+  const [liveChatId, setLiveChatId] = useState<number | string | undefined>(undefined);
+  // The first message of a new chat, sent once its topic is joined.
+  const firstText = useRef<{ text: string; sent: (ok: boolean) => void } | null>(null);
   const alive = useRef(true);
 
   const format = useCallback(
@@ -93,18 +93,9 @@ export function Conversation({ route, translate, alert }: Props) {
     [deletedText],
   );
 
-  const sendReadReceipt = useCallback(
-    (records: readonly ChatMessageRecord[]) => {
-      const target = readReceiptTarget(records, ownId);
-      if (!target || !topic.current) return;
-      topic.current
-        .emit('read', { message_id: target._id })
-        .catch(() => log('chat: read receipt not accepted'));
-    },
-    [ownId],
-  );
+  const readReceipt = useRef<(records: readonly ChatMessageRecord[]) => void>(() => undefined);
 
-  /** The newest page again after a reconnection: messages missed meanwhile appear once. */
+  /** The newest page again after every join: messages sent while the socket was down appear once. */
   const catchUp = useCallback(
     async (id: number | string) => {
       try {
@@ -112,21 +103,55 @@ export function Conversation({ route, translate, alert }: Props) {
         const newest = (answer.data?.chat?.messages?.data ?? []).map(format);
         if (!alive.current) return;
         const merged = mergeNewestPage(messagesRef.current, newest);
+        messagesRef.current = merged;
         setMessages(merged);
-        sendReadReceipt(merged);
+        readReceipt.current(merged);
       } catch {
-        log('chat: catching up after a reconnection failed');
+        log('chat: catching up after joining failed');
       }
     },
-    [format, schoolId, sendReadReceipt],
+    [format, schoolId],
   );
+
+  const live = useLiveTopic(liveChatId === undefined ? null : `chat:${liveChatId}`, {
+    events: {
+      message: (payload: unknown) => {
+        if (!payload || typeof payload !== 'object') return;
+        const record = format(payload as ChatMessage);
+        if (String(record.user._id) !== String(ownId)) {
+          live.emit('read', { message_id: record._id }).catch(() => log('chat: read receipt not accepted'));
+        }
+        setMessages((held) => addNewest(held, record));
+      },
+    },
+    onJoined: () => {
+      const pending = firstText.current;
+      firstText.current = null;
+      if (pending) void emitMessage(pending.text).then(pending.sent);
+      // The newest staff message held is acknowledged once the catch-up has merged the newest page.
+      if (liveChatId !== undefined) void catchUp(liveChatId);
+    },
+    onFailed: () => {
+      // The messages stay readable; a first message waiting for the topic was not sent.
+      const pending = firstText.current;
+      firstText.current = null;
+      pending?.sent(false);
+    },
+  });
+
+  const liveEmit = live.emit;
+  useLayoutEffect(() => {
+    readReceipt.current = (records) => {
+      const target = readReceiptTarget(records, ownId);
+      if (!target) return;
+      liveEmit('read', { message_id: target._id }).catch(() => log('chat: read receipt not accepted'));
+    };
+  });
 
   const emitMessage = useCallback(
     async (text: string): Promise<boolean> => {
-      const sub = topic.current;
       try {
-        if (!sub) throw new Error('no live channel');
-        await sub.emit('message', { body: text, user_id: ownId });
+        await liveEmit('message', { body: text, user_id: ownId });
       } catch {
         if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
         return false;
@@ -134,38 +159,7 @@ export function Conversation({ route, translate, alert }: Props) {
       emitOnUserTopic(userTopic, 'notification', { user_id: guestId });
       return true;
     },
-    [alert, guestId, ownId, translate, userTopic],
-  );
-
-  const startSocket = useCallback(
-    async (id: number | string, firstText?: string): Promise<boolean> => {
-      if (startedFor.current === String(id)) return true;
-      startedFor.current = String(id);
-      const token = await getToken().catch(() => null);
-      if (!token || !alive.current) {
-        log('chat: no live channel without a sign-in token');
-        startedFor.current = null;
-        return false;
-      }
-      const live = createChannelClient();
-      client.current = live;
-      live.on('open', () => sendReadReceipt(messagesRef.current));
-      live.on('reconnect', () => void catchUp(id));
-      live.connect(token);
-      const sub = live.subscribe(`chat:${id}`);
-      topic.current = sub;
-      sub.on('message', (payload) => {
-        if (!payload || typeof payload !== 'object') return;
-        const record = format(payload as ChatMessage);
-        if (String(record.user._id) !== String(ownId)) {
-          sub.emit('read', { message_id: record._id }).catch(() => log('chat: read receipt not accepted'));
-        }
-        setMessages((held) => addNewest(held, record));
-      });
-      if (firstText !== undefined) return emitMessage(firstText);
-      return true;
-    },
-    [catchUp, emitMessage, format, ownId, sendReadReceipt],
+    [alert, guestId, liveEmit, ownId, translate, userTopic],
   );
 
   const getChat = useCallback(
@@ -182,7 +176,8 @@ export function Conversation({ route, translate, alert }: Props) {
         setChatId(id);
         setLoading(false);
         setLoadingMore(false);
-        void startSocket(id);
+        // The live topic opens for this chat (nothing more when it is held already).
+        setLiveChatId(id);
       } catch {
         if (!alive.current) return;
         setError(true);
@@ -190,7 +185,7 @@ export function Conversation({ route, translate, alert }: Props) {
         setLoadingMore(false);
       }
     },
-    [format, schoolId, startSocket],
+    [format, schoolId],
   );
 
   const open = useCallback(async () => {
@@ -214,12 +209,8 @@ export function Conversation({ route, translate, alert }: Props) {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the effect starts the screen's fetch
     void open();
     return () => {
+      // Leaving closes the live topic too (the live-topic hook does it as the screen goes).
       alive.current = false;
-      // Leaving closes the channel and its topic, whether or not it ever opened.
-      topic.current?.leave();
-      client.current?.close();
-      topic.current = null;
-      client.current = null;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once per showing of the screen
   }, []);
@@ -249,13 +240,18 @@ export function Conversation({ route, translate, alert }: Props) {
         if (id === undefined) throw new Error('no chat id');
         if (!alive.current) return true;
         setChatId(id);
-        return await startSocket(id, text);
+        // The first message goes out once the new chat's topic is joined.
+        const sent = new Promise<boolean>((resolve) => {
+          firstText.current = { text, sent: resolve };
+        });
+        setLiveChatId(id);
+        return await sent;
       } catch {
         if (alive.current) setError(true);
         return true;
       }
     },
-    [chatId, emitMessage, guestId, schoolId, startSocket],
+    [chatId, emitMessage, guestId, schoolId],
   );
 
   const selectable = (m: ChatMessageRecord) => String(m.user._id) === String(ownId) && !m.deletedAt;

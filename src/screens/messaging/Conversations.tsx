@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/screenProps';
@@ -17,6 +17,7 @@ import {
 import type { Chat } from '@/contract';
 import { setCurrentScreen } from '@/platform/analytics';
 import { listChats } from '@/services/api/conversations';
+import { listenOnUserTopic } from '@/services/channels';
 import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
@@ -24,7 +25,6 @@ import { images } from '@/theme/images';
 import { ConversationListItem } from './ConversationListItem';
 import { mergeChats } from './conversationRules';
 import { dayTitle } from './dayTitle';
-import { listenOnUserTopic } from './liveChannel';
 import { MessagingFrame } from './MessagingFrame';
 import { SlideUp } from './SlideUp';
 import { groupByDay } from '../shared/groupByDay';
@@ -50,37 +50,29 @@ export function Conversations({ navigation, translate, alert }: Props) {
   const languageName = useAppSelector((state) =>
     'name' in state.language ? state.language.name : undefined,
   );
-  // Every chat fetched so far: a page fetched again replaces the earlier copies of its chats.
-  const held = useRef<Chat[]>([]);
-  const heldSchool = useRef(schoolId);
-  const [conversations, setConversations] = useState<Chat[]>([]);
-
   const fetchPage = useCallback(
-    async (page: number) => {
+    async (page: number, signal: AbortSignal) => {
       try {
-        const answer = await listChats(schoolId ?? '', page);
+        const answer = await listChats(schoolId ?? '', page, { signal });
         const fetched = Array.isArray(answer.data?.chatsJSON?.data) ? answer.data.chatsJSON.data : [];
-        if (heldSchool.current !== schoolId) {
-          // Another school's chats never mix in.
-          heldSchool.current = schoolId;
-          held.current = [];
-        }
-        held.current = mergeChats(held.current, fetched);
-        setConversations(held.current);
         return { items: fetched, lastPage: Number(answer.data?.chatsJSON?.lastPage ?? page) };
       } catch (failure) {
-        alert('error', translate('alert.error'), translate('alert.something_wrong'));
+        if (!signal.aborted) alert('error', translate('alert.error'), translate('alert.something_wrong'));
         throw failure;
       }
     },
     [alert, schoolId, translate],
   );
-  const state = usePagedList(fetchPage, [schoolId]);
+  // Every chat fetched so far: a page fetched again (page 1 included) replaces the earlier copies of its
+  // chats, so the chats of later pages stay; another school starts from none.
+  const state = usePagedList(fetchPage, [schoolId], { join: mergeChats });
+  const conversations = state.items;
 
   useEffect(() => setCurrentScreen('TalkTo_Conversations'), []);
 
-  // Shown again (back from a chat or the contacts): the list is fetched again with the indicator.
-  const { reload, refresh } = state;
+  // Shown again (back from a chat or the contacts): the pages loaded so far are fetched again, with the
+  // indicator; the page number is not reset.
+  const { revisit } = state;
   useEffect(() => {
     // Only a return counts: the first focus may come before this screen's code has even loaded.
     let left = false;
@@ -88,16 +80,17 @@ export function Conversations({ navigation, translate, alert }: Props) {
       left = true;
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (left) reload();
+      if (left) revisit({ indicator: true });
     });
     return () => {
       offBlur();
       offFocus();
     };
-  }, [navigation, reload]);
+  }, [navigation, revisit]);
 
-  // A new message on the user topic refreshes the list without the indicator.
-  useEffect(() => listenOnUserTopic(userTopic, 'notification', refresh), [userTopic, refresh]);
+  // A new message on the user topic fetches the pages loaded so far again, without the indicator.
+  const quietRevisit = useCallback(() => revisit(), [revisit]);
+  useEffect(() => listenOnUserTopic(userTopic, 'notification', quietRevisit), [userTopic, quietRevisit]);
 
   const rows = useMemo(() => conversationRows(conversations), [conversations]);
   const listState: PagedListState<Row> = { ...state, items: rows };

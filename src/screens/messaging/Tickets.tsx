@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,17 +20,18 @@ import {
   RoundedFooter,
   Text,
   useOnceAction,
+  usePagedList,
   withAlert,
   type WithAlertProps,
 } from '@/components';
 import { setCurrentScreen } from '@/platform/analytics';
 import { fileTicket, getTickets } from '@/services/api/serviceChannel';
+import { listenOnUserTopic } from '@/services/channels';
 import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { dayTitle } from './dayTitle';
-import { listenOnUserTopic } from './liveChannel';
 import { MessagingFrame } from './MessagingFrame';
 import { TicketListItem } from './TicketListItem';
 import { TicketOptions } from './TicketOptions';
@@ -40,6 +41,13 @@ import { groupByDay } from '../shared/groupByDay';
 type Props = ScreenProps<'Tickets'> & WithAlertProps;
 
 type Row = { kind: 'day'; day: string } | { kind: 'ticket'; ticket: ListedTicket };
+
+/** Page 1 replaces the tickets; a later page adds those not held yet (a new ticket shifts the pages). */
+function joinTicketPage(held: ListedTicket[], rows: ListedTicket[], page: number): ListedTicket[] {
+  if (page === 1) return rows;
+  const ids = new Set(held.map((t) => String(t.id)));
+  return [...held, ...rows.filter((t) => !ids.has(String(t.id)))];
+}
 
 function ticketRows(tickets: readonly ListedTicket[]): Row[] {
   const rows: Row[] = [];
@@ -59,40 +67,37 @@ export function Tickets({ navigation, translate, alert }: Props) {
   );
   const userTopic = useAppSelector((state) => state.socket.socket);
 
-  const [tickets, setTickets] = useState<ListedTicket[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [isRefreshing, setRefreshing] = useState(false);
-  const [hasError, setError] = useState(false);
   const [menu, setMenu] = useState<{ ticket: ListedTicket; top: number | undefined } | null>(null);
   const [tab, setTab] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
   const pager = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const alive = useRef(true);
-  const busy = useRef({ loading: true, refreshing: false });
-  useLayoutEffect(() => {
-    busy.current = { loading: isLoading, refreshing: isRefreshing };
-  });
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await getTickets(schoolId ?? '');
-      if (!alive.current) return;
-      setTickets(withIsNew(answer.data?.data, ownId));
-      setError(false);
-    } catch {
-      if (alive.current) setError(true);
-    } finally {
-      if (alive.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [ownId, schoolId]);
+  // The tickets page by page on the one paged list; the two tabs are two views of it.
+  const fetchPage = useCallback(
+    async (page: number, signal: AbortSignal) => {
+      const answer = await getTickets(schoolId ?? '', page, { signal });
+      const lastPage = Number(answer.data?.lastPage);
+      return {
+        items: withIsNew(answer.data?.data, ownId),
+        lastPage: Number.isFinite(lastPage) ? lastPage : page,
+      };
+    },
+    [ownId, schoolId],
+  );
+  const list = usePagedList<ListedTicket>(fetchPage, [schoolId, ownId], { join: joinTicketPage });
+  const { reload } = list;
+  const tickets = list.items;
+  const isLoading = list.loading;
+  const isRefreshing = list.refreshing;
+  const hasError = list.error !== undefined;
 
-  const reloadWithIndicator = useCallback(() => {
-    setLoading(true);
-    void load();
-  }, [load]);
+  // Every page up to the last one: a tab lists its tickets of all pages (the filed ones are often on
+  // later pages than the active ones), so the list goes on to the next page until the last is in.
+  const { hasMore, loadingMore, loadMore } = list;
+  useEffect(() => {
+    if (hasMore && !isLoading && !isRefreshing && !loadingMore && !hasError) loadMore();
+  }, [hasError, hasMore, isLoading, isRefreshing, loadMore, loadingMore]);
 
   useEffect(() => {
     alive.current = true;
@@ -101,12 +106,17 @@ export function Tickets({ navigation, translate, alert }: Props) {
     };
   }, []);
 
-  // First shown, another student or another live channel: analytics and a load with the indicator.
+  // Another live channel: analytics and a load with the indicator (the first show and another student
+  // load through the paged list's inputs).
+  const firstTopic = useRef(true);
   useEffect(() => {
     setCurrentScreen('ServiceChannel');
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the effect starts the screen's fetch
-    reloadWithIndicator();
-  }, [reloadWithIndicator, userTopic]);
+    if (firstTopic.current) {
+      firstTopic.current = false;
+      return;
+    }
+    reload();
+  }, [reload, userTopic]);
 
   useEffect(() => {
     // Only a return counts: the first focus may come before this screen's code has even loaded.
@@ -115,28 +125,21 @@ export function Tickets({ navigation, translate, alert }: Props) {
       left = true;
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (left) reloadWithIndicator();
+      if (left) reload();
     });
     return () => {
       offBlur();
       offFocus();
     };
-  }, [navigation, reloadWithIndicator]);
+  }, [navigation, reload]);
 
-  useEffect(
-    () => listenOnUserTopic(userTopic, 'ticketNotification', reloadWithIndicator),
-    [userTopic, reloadWithIndicator],
-  );
+  useEffect(() => listenOnUserTopic(userTopic, 'ticketNotification', reload), [userTopic, reload]);
 
-  const refresh = () => {
-    setRefreshing(true);
-    void load();
-  };
+  const refresh = list.refresh;
+  // Retry asks for the page that failed again; ignored while a load or a refresh runs.
   const retry = () => {
-    if (busy.current.loading || busy.current.refreshing) return;
-    setLoading(true);
-    setError(false);
-    void load();
+    if (isLoading || isRefreshing) return;
+    list.retry();
   };
 
   const toggleFiled = useOnceAction(async () => {
@@ -145,7 +148,7 @@ export function Tickets({ navigation, translate, alert }: Props) {
       await fileTicket(schoolId ?? '', menu.ticket.id, !!menu.ticket.is_filed);
       if (!alive.current) return;
       setMenu(null);
-      reloadWithIndicator();
+      reload();
     } catch {
       if (alive.current) alert('error', translate('alert.error'), translate('alert.something_wrong'));
     }

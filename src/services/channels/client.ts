@@ -4,7 +4,14 @@ import { webSocketUrl } from '@/config';
 
 import { reconnectDelay } from './backoff';
 import { phoenixModule, type Phoenix } from './phoenix';
-import { ChannelPushError, type ChannelClient, type ClientEvent, type Subscription } from './types';
+import {
+  ChannelPushError,
+  type ChannelClient,
+  type ClientEvent,
+  type JoinListener,
+  type ListenerRef,
+  type Subscription,
+} from './types';
 
 export interface ChannelClientOptions {
   /** The socket address; the app's websocket address by default. */
@@ -21,8 +28,10 @@ type Listener = (detail?: unknown) => void;
 
 class PhoenixSubscription implements Subscription {
   private channel: Channel | null = null;
-  private readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly handlers = new Map<string, Map<ListenerRef, (payload: unknown) => void>>();
   private readonly refs = new Map<string, number>();
+  private readonly joinListeners = new Set<JoinListener>();
+  private nextRef: ListenerRef = 1;
 
   constructor(
     readonly topic: string,
@@ -32,9 +41,20 @@ class PhoenixSubscription implements Subscription {
 
   /** Joins on the given socket; phoenix rejoins by itself after each reconnection. */
   attach(socket: Socket): void {
-    this.channel = socket.channel(this.topic, { ...this.params });
+    const channel = socket.channel(this.topic, { ...this.params });
+    this.channel = channel;
     for (const event of this.handlers.keys()) this.bind(event);
-    this.channel.join();
+    // The join's answer hooks stay with the channel: they hear the first join and every rejoin.
+    channel
+      .join()
+      .receive('ok', () => {
+        if (this.channel !== channel) return;
+        for (const listener of [...this.joinListeners]) listener.joined?.();
+      })
+      .receive('error', (reason: unknown) => {
+        if (this.channel !== channel) return;
+        for (const listener of [...this.joinListeners]) listener.refused?.(reason);
+      });
   }
 
   detach(): void {
@@ -48,23 +68,47 @@ class PhoenixSubscription implements Subscription {
     this.refs.set(
       event,
       this.channel.on(event, (payload: unknown) => {
-        for (const callback of [...(this.handlers.get(event) ?? [])]) callback(payload);
+        for (const callback of [...(this.handlers.get(event)?.values() ?? [])]) callback(payload);
       }),
     );
   }
 
-  on(event: string, callback: (payload: unknown) => void): void {
-    const set = this.handlers.get(event) ?? new Set();
-    set.add(callback);
-    this.handlers.set(event, set);
-    this.bind(event);
-  }
-
-  off(event: string): void {
-    this.handlers.delete(event);
+  private unbind(event: string): void {
     const ref = this.refs.get(event);
     this.refs.delete(event);
     if (this.channel && ref !== undefined) this.channel.off(event, ref);
+  }
+
+  on(event: string, callback: (payload: unknown) => void): ListenerRef {
+    const ref = this.nextRef;
+    this.nextRef += 1;
+    const callbacks = this.handlers.get(event) ?? new Map<ListenerRef, (payload: unknown) => void>();
+    callbacks.set(ref, callback);
+    this.handlers.set(event, callbacks);
+    this.bind(event);
+    return ref;
+  }
+
+  off(event: string, ref?: ListenerRef): void {
+    const callbacks = this.handlers.get(event);
+    if (ref !== undefined) callbacks?.delete(ref);
+    if (ref === undefined || !callbacks || callbacks.size === 0) {
+      this.handlers.delete(event);
+      this.unbind(event);
+    }
+  }
+
+  onJoin(listener: JoinListener): () => void {
+    this.joinListeners.add(listener);
+    return () => {
+      this.joinListeners.delete(listener);
+    };
+  }
+
+  get listenerCount(): number {
+    let count = 0;
+    for (const callbacks of this.handlers.values()) count += callbacks.size;
+    return count;
   }
 
   emit(event: string, payload: object = {}): Promise<unknown> {
@@ -82,6 +126,7 @@ class PhoenixSubscription implements Subscription {
   leave(): void {
     this.detach();
     this.handlers.clear();
+    this.joinListeners.clear();
     this.forget(this);
   }
 }

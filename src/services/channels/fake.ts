@@ -1,4 +1,11 @@
-import { ChannelPushError, type ChannelClient, type ClientEvent, type Subscription } from './types';
+import {
+  ChannelPushError,
+  type ChannelClient,
+  type ClientEvent,
+  type JoinListener,
+  type ListenerRef,
+  type Subscription,
+} from './types';
 
 /** An event that the code under test sent to a topic. */
 export interface EmittedEvent {
@@ -9,9 +16,13 @@ export interface EmittedEvent {
 
 type Reply = (payload: unknown, topic: string) => unknown;
 
-class FakeSubscription implements Subscription {
-  readonly handlers = new Map<string, ((payload: unknown) => void)[]>();
+export class FakeSubscription implements Subscription {
+  readonly handlers = new Map<string, Map<ListenerRef, (payload: unknown) => void>>();
+  readonly joinListeners = new Set<JoinListener>();
   left = false;
+  /** Joined on the current connection. */
+  joined = false;
+  private nextRef: ListenerRef = 1;
 
   constructor(
     readonly topic: string,
@@ -19,12 +30,32 @@ class FakeSubscription implements Subscription {
     private readonly client: FakeChannelClient,
   ) {}
 
-  on(event: string, callback: (payload: unknown) => void): void {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), callback]);
+  on(event: string, callback: (payload: unknown) => void): ListenerRef {
+    const ref = this.nextRef;
+    this.nextRef += 1;
+    const callbacks = this.handlers.get(event) ?? new Map<ListenerRef, (payload: unknown) => void>();
+    callbacks.set(ref, callback);
+    this.handlers.set(event, callbacks);
+    return ref;
   }
 
-  off(event: string): void {
-    this.handlers.delete(event);
+  off(event: string, ref?: ListenerRef): void {
+    const callbacks = this.handlers.get(event);
+    if (ref !== undefined) callbacks?.delete(ref);
+    if (ref === undefined || callbacks?.size === 0) this.handlers.delete(event);
+  }
+
+  onJoin(listener: JoinListener): () => void {
+    this.joinListeners.add(listener);
+    return () => {
+      this.joinListeners.delete(listener);
+    };
+  }
+
+  get listenerCount(): number {
+    let count = 0;
+    for (const callbacks of this.handlers.values()) count += callbacks.size;
+    return count;
   }
 
   emit(event: string, payload: object = {}): Promise<unknown> {
@@ -33,7 +64,9 @@ class FakeSubscription implements Subscription {
 
   leave(): void {
     this.left = true;
+    this.joined = false;
     this.handlers.clear();
+    this.joinListeners.clear();
     this.client.forget(this);
   }
 }
@@ -41,7 +74,9 @@ class FakeSubscription implements Subscription {
 /**
  * A channel client for tests: nothing leaves the process. Drive it with `open()`, `fail()`, `drop()`
  * and `serverPush()`; read `emitted`, `tokens`, `subscriptions` and `closeCount`; make an event's
- * answer with `replyTo()` (an answer that throws makes `emit` fail like a refusal).
+ * answer with `replyTo()` (an answer that throws makes `emit` fail like a refusal). Topics join when the
+ * socket opens (and at once when subscribed while it is open), each time it opens again after a drop;
+ * `refuseJoins()` makes the server refuse a topic.
  */
 export class FakeChannelClient implements ChannelClient {
   private readonly listeners = new Map<ClientEvent, ((detail?: unknown) => void)[]>();
@@ -56,6 +91,7 @@ export class FakeChannelClient implements ChannelClient {
   connected = false;
   private opened = false;
   private dropped = false;
+  private readonly refused = new Map<string, unknown>();
 
   connect(token: string): void {
     if (this.connected) return;
@@ -77,6 +113,8 @@ export class FakeChannelClient implements ChannelClient {
     const sub = new FakeSubscription(topic, params, this);
     this.held.push(sub);
     this.allSubscriptions.push(sub);
+    // Subscribed while open: the join goes out now and its answer comes back a moment later.
+    if (this.opened) queueMicrotask(() => this.answerJoin(sub));
     return sub;
   }
 
@@ -100,33 +138,37 @@ export class FakeChannelClient implements ChannelClient {
 
   /* ---- test controls ---- */
 
-  /** The socket opens (again, after a drop: then "reconnect" comes first). */
+  /** The socket opens (again, after a drop: then "reconnect" comes first), and the held topics join. */
   open(): void {
     this.opened = true;
     if (this.dropped) this.fire('reconnect');
     this.dropped = false;
     this.fire('open');
+    for (const sub of [...this.held]) this.answerJoin(sub);
   }
 
   /** The socket fails. */
   fail(detail: unknown = { kind: 'socket', type: 'error' }): void {
-    this.opened = false;
-    this.dropped = true;
+    this.lose();
     this.fire('error', detail);
   }
 
   /** The server drops the socket; the topics stay held for the reconnection. */
   drop(): void {
-    this.opened = false;
-    this.dropped = true;
+    this.lose();
     this.fire('close', { byClient: false });
+  }
+
+  /** The server refuses every join of a topic from now on. */
+  refuseJoins(topic: string, reason: unknown = { reason: 'unauthorized' }): void {
+    this.refused.set(topic, reason);
   }
 
   /** The server sends an event to a topic; returns how many callbacks got it. */
   serverPush(topic: string, event: string, payload: unknown = {}): number {
     let count = 0;
     for (const sub of this.held.filter((s) => s.topic === topic)) {
-      for (const callback of [...(sub.handlers.get(event) ?? [])]) {
+      for (const callback of [...(sub.handlers.get(event)?.values() ?? [])]) {
         callback(payload);
         count += 1;
       }
@@ -153,6 +195,22 @@ export class FakeChannelClient implements ChannelClient {
       return Promise.resolve(reply ? reply(payload, sub.topic) : {});
     } catch (response) {
       return Promise.reject(new ChannelPushError('error', response));
+    }
+  }
+
+  private lose(): void {
+    this.opened = false;
+    this.dropped = true;
+    for (const sub of this.held) sub.joined = false;
+  }
+
+  private answerJoin(sub: FakeSubscription): void {
+    if (sub.left || sub.joined || !this.opened) return;
+    const refusal = this.refused.get(sub.topic);
+    if (refusal === undefined) sub.joined = true;
+    for (const listener of [...sub.joinListeners]) {
+      if (refusal === undefined) listener.joined?.();
+      else listener.refused?.(refusal);
     }
   }
 

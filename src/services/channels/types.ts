@@ -1,13 +1,28 @@
 /** What the client itself reports: the socket opened, failed, opened again after a drop, or was closed. */
 export type ClientEvent = 'open' | 'error' | 'reconnect' | 'close';
 
+/** What `on` hands back: given to `off`, it removes that one callback. */
+export type ListenerRef = number;
+
+/** Hears how each join of a topic ends: the first join, and every one after a reconnection. */
+export interface JoinListener {
+  /** The server accepted the join. */
+  joined?: () => void;
+  /** The server refused the join (phoenix would keep asking again until the topic is left). */
+  refused?: (reason: unknown) => void;
+}
+
 /** A joined topic. Events of the topic reach the callbacks given to `on`. */
 export interface Subscription {
   readonly topic: string;
   /** Listens to one event of the topic; a second callback for the same event is added beside the first. */
-  on(event: string, callback: (payload: unknown) => void): void;
-  /** Stops every callback of that event. */
-  off(event: string): void;
+  on(event: string, callback: (payload: unknown) => void): ListenerRef;
+  /** With a reference from `on`, stops that one callback; without, every callback of that event. */
+  off(event: string, ref?: ListenerRef): void;
+  /** Listens to the outcome of every join of the topic; returns the remove function. */
+  onJoin(listener: JoinListener): () => void;
+  /** How many callbacks the topic's events have now (the listeners that `on` added and `off` left). */
+  readonly listenerCount: number;
   /** Sends an event to the topic; resolves with the server's answer, fails with a `ChannelPushError`. */
   emit(event: string, payload?: object): Promise<unknown>;
   /** Leaves the topic; the client forgets it. */

@@ -1,5 +1,6 @@
 import { log } from '@/services/logger';
 
+import type { UserTopicSubscription } from './socketSlice';
 import type { ChannelClient, Subscription } from './types';
 
 /** Menu entries that the user topic badges: a staff chat message, a ticket change. */
@@ -133,4 +134,43 @@ export class UserTopicManager {
     }
     this.setStatus('idle');
   }
+}
+
+/** Tells the user topic held by the home screen of an event; a missing topic is no failure. */
+export function emitOnUserTopic(
+  topic: UserTopicSubscription | undefined,
+  event: string,
+  payload: object,
+): void {
+  if (!topic) return;
+  const sender = topic as UserTopicSubscription & { emit?: (event: string, payload: object) => unknown };
+  try {
+    const sent = sender.emit ? sender.emit(event, payload) : sender.push?.(event, payload);
+    if (sent && typeof (sent as Promise<unknown>).catch === 'function') {
+      (sent as Promise<unknown>).catch(() => log('user topic: the', event, 'event was not accepted'));
+    }
+  } catch {
+    log('user topic: the', event, 'event could not be sent');
+  }
+}
+
+/**
+ * Listens to one event of the user topic until the returned function runs, which removes exactly this
+ * callback (by the reference `on` gave) and leaves the home screen's own listeners in place. The callback
+ * is switched off first, so even a topic that cannot remove it never calls into a screen that is gone.
+ */
+export function listenOnUserTopic(
+  topic: UserTopicSubscription | undefined,
+  event: string,
+  callback: () => void,
+): () => void {
+  if (!topic) return () => undefined;
+  let active = true;
+  const ref = topic.on(event, () => {
+    if (active) callback();
+  });
+  return () => {
+    active = false;
+    if (ref !== undefined && ref !== null) topic.off?.(event, ref);
+  };
 }

@@ -25,13 +25,48 @@ class FakeSocket {
   open() {
     this.openCallback();
   }
+  readonly channels: FakeChannel[] = [];
   channel(topic: string) {
-    return {
-      join: () => this.joined.push(topic),
-      leave: () => undefined,
-      on: () => 1,
-      off: () => undefined,
+    const channel = new FakeChannel(topic, this);
+    this.channels.push(channel);
+    return channel;
+  }
+}
+
+/** A stand-in for phoenix's Channel: bindings by reference, and a join whose answer the test gives. */
+class FakeChannel {
+  bindings: { event: string; ref: number; callback: (payload: unknown) => void }[] = [];
+  private nextRef = 0;
+  private readonly hooks: { status: string; callback: (response?: unknown) => void }[] = [];
+  constructor(
+    readonly topic: string,
+    private readonly socket: FakeSocket,
+  ) {}
+  join() {
+    this.socket.joined.push(this.topic);
+    const push = {
+      receive: (status: string, callback: (response?: unknown) => void) => {
+        this.hooks.push({ status, callback });
+        return push;
+      },
     };
+    return push;
+  }
+  leave() {}
+  on(event: string, callback: (payload: unknown) => void) {
+    const ref = this.nextRef++;
+    this.bindings.push({ event, ref, callback });
+    return ref;
+  }
+  off(event: string, ref?: number) {
+    this.bindings = this.bindings.filter((b) => !(b.event === event && (ref === undefined || b.ref === ref)));
+  }
+  /** The server answers a join (phoenix runs the same hooks for the first join and every rejoin). */
+  answerJoin(status: 'ok' | 'error', response?: unknown) {
+    for (const hook of this.hooks.filter((h) => h.status === status)) hook.callback(response);
+  }
+  trigger(event: string, payload: unknown) {
+    for (const binding of this.bindings.filter((b) => b.event === event)) binding.callback(payload);
   }
 }
 
@@ -133,5 +168,55 @@ describe('the channel client while its library is still arriving', () => {
     client.close();
     await jest.advanceTimersByTimeAsync(5000);
     expect(pending).toHaveLength(1);
+  });
+});
+
+describe('a topic of the channel client', () => {
+  function joinedTopic() {
+    jest.spyOn(loader, 'phoenixModule').mockReturnValue(library);
+    const client = createChannelClient({ url: 'ws://school.example/socket' });
+    client.connect('tok');
+    const sub = client.subscribe('ticket:4');
+    const channel = FakeSocket.made[0].channels[0];
+    return { sub, channel };
+  }
+
+  test('`on` hands back a reference that `off` uses to remove that one callback', () => {
+    const { sub, channel } = joinedTopic();
+    const heard: string[] = [];
+    const first = sub.on('message', () => heard.push('first'));
+    sub.on('message', () => heard.push('second'));
+    expect(sub.listenerCount).toBe(2);
+    sub.off('message', first);
+    channel.trigger('message', {});
+    expect(heard).toEqual(['second']);
+    expect(sub.listenerCount).toBe(1);
+  });
+
+  test('the listeners return to their number at the start once each visitor removed its own', () => {
+    const { sub, channel } = joinedTopic();
+    sub.on('notification', () => undefined);
+    const atStart = { ours: sub.listenerCount, phoenix: channel.bindings.length };
+    for (let visit = 0; visit < 5; visit += 1) {
+      const ref = sub.on('notification', () => undefined);
+      sub.off('notification', ref);
+    }
+    expect(sub.listenerCount).toBe(atStart.ours);
+    expect(channel.bindings).toHaveLength(atStart.phoenix);
+    // The last callback of an event gone, phoenix's own binding for it goes too.
+    sub.off('notification');
+    expect(channel.bindings).toHaveLength(atStart.phoenix - 1);
+  });
+
+  test('join listeners hear every accepted join and a refusal; a removed one hears nothing', () => {
+    const { sub, channel } = joinedTopic();
+    const heard: string[] = [];
+    const remove = sub.onJoin({ joined: () => heard.push('joined'), refused: () => heard.push('refused') });
+    channel.answerJoin('ok');
+    channel.answerJoin('ok'); // a rejoin after a reconnection
+    channel.answerJoin('error', { reason: 'unauthorized' });
+    remove();
+    channel.answerJoin('ok');
+    expect(heard).toEqual(['joined', 'joined', 'refused']);
   });
 });
