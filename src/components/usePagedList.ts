@@ -188,7 +188,6 @@ export function usePagedList<T>(
     failedPage.current = null;
     // The rows belong to the inputs that just changed: they go, and the loading state shows, in the
     // frame that shows the new inputs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     setItems([]);
     setLastLoaded({ page: 0, lastPage: 1 });
     setFlags({ ...IDLE, loading: true, error: undefined });
@@ -197,7 +196,6 @@ export function usePagedList<T>(
 
   useEffect(() => {
     // Fetching is the effect's purpose; the loading flag has to show while it runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     load('load');
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names the inputs that reload
   }, deps);
