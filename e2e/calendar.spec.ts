@@ -141,6 +141,42 @@ test.describe('calendar', () => {
     await expect(page.getByTestId('schedule-confirmation')).toBeVisible();
   });
 
+  test('a month still coming for the first student never shows once another student is chosen', async ({
+    page,
+    controls,
+  }) => {
+    await openCalendar(page, 'pt');
+    // What the first student's month holds (meetings of Lia, events of her school).
+    const items = page.locator('[data-testid^="calendar-day-list-item-"]:not([data-testid$="-title"])');
+    await expect(items.first()).toBeVisible();
+    const firstStudents = await items.evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute('data-testid')),
+    );
+    expect(firstStudents.length).toBeGreaterThan(0);
+    await page.getByTestId('header-back').first().click();
+    await expect(homeScreen(page)).toBeVisible();
+
+    // Lia's month is slow this time; the guardian switches to Maya (another school) meanwhile.
+    await controls.fault({
+      pattern: '/students/1/slots/month/|/schools/2/events/',
+      method: 'GET',
+      delayMs: 3000,
+      times: 2,
+    });
+    await page.getByRole('button', { name: texts.pt.menu.calendar }).first().click();
+    await expect(page.getByTestId('calendar-loading')).toBeVisible();
+    const mayasMonth = page.waitForResponse((r) => /\/students\/3\/slots\/month\//.test(r.url()));
+    await page.getByTestId('calendar-screen').getByTestId('header-student-switcher').click();
+    await page.getByTestId('student-tile-3').click();
+    await mayasMonth;
+    await expect(page.getByTestId('calendar-loading')).toHaveCount(0);
+
+    // Past Lia's late answer, the list still holds none of her items.
+    await page.waitForTimeout(3800);
+    await expect(page.getByTestId('calendar-loading')).toHaveCount(0);
+    for (const id of firstStudents) await expect(page.getByTestId(id as string)).toHaveCount(0);
+  });
+
   test('an event opens with its dates and, on the web, downloads as an .ics file', async ({ page }) => {
     const t = texts.pt;
     await openCalendar(page, 'pt');

@@ -106,3 +106,31 @@ test.describe('meals', () => {
     });
   }
 });
+
+test('a day left while its menu was still coming never shows that menu', async ({ page, controls }) => {
+  const days = await openMeals(page, 'pt');
+  expect(days.length).toBeGreaterThan(2);
+  const [left, chosen, elsewhere] = days;
+  const leftDish = await pickDay(page, left);
+  await pickDay(page, elsewhere);
+
+  // The first day's menu is slow; the guardian taps another day before it comes.
+  await controls.fault({ pattern: `/meals\\?date=${left}`, method: 'GET', delayMs: 3000, times: 1 });
+  await cell(page, left).click();
+  const chosenMenu = page.waitForResponse(isMenu);
+  await cell(page, chosen).click();
+  const answer = (await (await chosenMenu).json()) as MenuAnswer;
+  const items = answer.data?.items;
+  const chosenDish = Array.isArray(items) ? '' : (items?.lunch?.lunch_special?.[0]?.value ?? '');
+  const panel = page.getByTestId('meals-day-menu');
+  await expect(panel).toBeVisible();
+  await page.getByRole('button', { name: texts.pt.meals.lunch, exact: true }).click();
+  if (chosenDish) await expect(panel).toContainText(chosenDish);
+
+  // Past the late answer, the panel still shows the chosen day's menu only.
+  await page.waitForTimeout(3800);
+  await expect(page.getByTestId('meals-day-loading')).toHaveCount(0);
+  await expect(panel).toBeVisible();
+  if (chosenDish) await expect(panel).toContainText(chosenDish);
+  if (leftDish && leftDish !== chosenDish) await expect(panel).not.toContainText(leftDish);
+});

@@ -204,3 +204,163 @@ for (const lang of ['pt', 'en'] as const) {
     });
   });
 }
+
+/** Every websocket of the page, through a switch: down closes them all and refuses new ones until up. */
+async function socketSwitch(page: Page) {
+  let down = false;
+  const open: WebSocketRoute[] = [];
+  let connections = 0;
+  await page.routeWebSocket(/\/websocket/, (ws) => {
+    if (down) {
+      void ws.close({ code: 4001, reason: 'down' }).catch(() => undefined);
+      return;
+    }
+    ws.connectToServer();
+    open.push(ws);
+    connections += 1;
+  });
+  return {
+    connections: () => connections,
+    async goDown() {
+      down = true;
+      await Promise.all(
+        open.splice(0).map((ws) => ws.close({ code: 4000, reason: 'dropped' }).catch(() => undefined)),
+      );
+    },
+    goUp() {
+      down = false;
+    },
+  };
+}
+
+/** The page's requests for a list, as "page=N" numbers, from now on. */
+function pagesAsked(page: Page, path: RegExp): number[] {
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && path.test(url.pathname))
+      asked.push(Number(url.searchParams.get('page') ?? 1));
+  });
+  return asked;
+}
+
+async function scrollToEnd(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  // The list may be taller than the window: the wheel turns over its part on screen.
+  await page.mouse.move(box.x + box.width / 2, Math.max(box.y, 0) + 150);
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(150);
+  }
+}
+
+// Seeded tickets of the demo guardian: 4 and 5 are filed, 1 is active with the demo staff member.
+const FILED_TICKETS = [4, 5];
+const ACTIVE_TICKET = 1;
+
+test.describe('messaging off the happy path', () => {
+  test('tickets of every page: the Filed tab lists filed tickets of a later page; Retry asks for the page that failed', async ({
+    page,
+    request,
+    controls,
+  }) => {
+    const made = await request.post('/__test__/bulk/tickets', { data: { count: 55 } });
+    expect(made.ok()).toBeTruthy();
+    await controls.fault({ pattern: '/tickets\\?page=2$', method: 'GET', status: 500, times: 1 });
+    const asked = pagesAsked(page, /\/schools\/\d+\/tickets$/);
+    await signInAndOpen(page, 'pt', 'ServiceChannel');
+    await expect(page.getByTestId('tickets-retry-0')).toBeVisible();
+    expect(asked).toEqual([1, 2]);
+
+    await page.getByTestId('tickets-retry-0-button').click();
+    await page.getByRole('tab', { name: texts.pt.serviceChannel.tabs.filed.toUpperCase() }).click();
+    for (const id of FILED_TICKETS) {
+      await expect(page.getByTestId('tickets-page-1').getByTestId(`ticket-card-${id}`)).toBeVisible();
+    }
+    expect(asked).toEqual([1, 2, 2]);
+    await expectAccessible(page);
+  });
+
+  test('a ticket reply posted while the socket was down shows after the reconnection', async ({
+    page,
+    request,
+  }) => {
+    const sockets = await socketSwitch(page);
+    await signInAndOpen(page, 'pt', 'ServiceChannel');
+    await page.getByTestId(`ticket-open-${ACTIVE_TICKET}`).click();
+    await expect(page.getByTestId('channel-screen')).toBeVisible();
+    // Joined: a live reply arrives.
+    const live = 'Resposta ao vivo';
+    await expect
+      .poll(async () => {
+        await request.post('/__test__/staff/ticket-message', {
+          data: { ticketId: ACTIVE_TICKET, text: live },
+        });
+        return page.getByText(live, { exact: true }).count();
+      })
+      .toBeGreaterThan(0);
+
+    await sockets.goDown();
+    const missed = 'Resposta durante a queda';
+    const posted = await request.post('/__test__/staff/ticket-message', {
+      data: { ticketId: ACTIVE_TICKET, text: missed },
+    });
+    expect(posted.ok()).toBeTruthy();
+    await page.waitForTimeout(800);
+    await expect(page.getByText(missed, { exact: true })).toHaveCount(0);
+    sockets.goUp();
+    await expect(page.getByText(missed, { exact: true })).toHaveCount(1, { timeout: 20_000 });
+  });
+
+  test('a chat opened while the socket is down shows the staff message sent meanwhile once it connects', async ({
+    page,
+    request,
+  }) => {
+    const sockets = await socketSwitch(page);
+    await signInAndOpen(page, 'pt', 'TalkTo');
+    await expect(page.getByTestId(`chat-card-${STAFF_CHAT}`)).toBeVisible();
+    await sockets.goDown();
+    await page.getByTestId(`chat-card-${STAFF_CHAT}`).click();
+    const chat = page.getByTestId('conversation-screen');
+    await expect(chat.getByText('Bom dia! Tudo bem?', { exact: true })).toBeVisible();
+
+    const during = 'Mensagem durante a queda';
+    const posted = await request.post('/__test__/staff/chat-message', {
+      data: { chatId: STAFF_CHAT, text: during },
+    });
+    expect(posted.ok()).toBeTruthy();
+    await page.waitForTimeout(800);
+    await expect(chat.getByText(during, { exact: true })).toHaveCount(0);
+    sockets.goUp();
+    await expect(chat.getByText(during, { exact: true })).toHaveCount(1, { timeout: 20_000 });
+  });
+
+  test('conversations of two pages: a live notification and a return fetch both pages again', async ({
+    page,
+    request,
+  }) => {
+    const made = await request.post('/__test__/bulk/chats', { data: { count: 10 } });
+    expect(made.ok()).toBeTruthy();
+    const asked = pagesAsked(page, /\/schools\/\d+\/chats$/);
+    await signInAndOpen(page, 'pt', 'TalkTo');
+    await expect(page.getByTestId('conversations-list')).toBeVisible();
+    await scrollToEnd(page, 'conversations-list');
+    await expect(page.getByTestId(`chat-card-${STAFF_CHAT}`)).toBeVisible();
+    expect(asked).toEqual([1, 2]);
+
+    // A staff message: the user topic's notification fetches pages 1 and 2 again, without the indicator.
+    const text = 'Nova mensagem da escola';
+    await request.post('/__test__/staff/chat-message', { data: { chatId: STAFF_CHAT, text } });
+    await expect.poll(() => asked.slice(2)).toEqual([1, 2]);
+    await expect(page.getByTestId('conversations-loading')).toHaveCount(0);
+    await expect(page.getByTestId(`chat-card-${STAFF_CHAT}`)).toContainText(text);
+
+    // Back from a chat: both pages again.
+    await page.getByTestId(`chat-card-${STAFF_CHAT}`).click();
+    await expect(page.getByTestId('conversation-screen')).toBeVisible();
+    await page.getByTestId('conversation-screen').getByTestId('header-back').click();
+    await expect.poll(() => asked.slice(4)).toEqual([1, 2]);
+    await expect(page.getByTestId(`chat-card-${STAFF_CHAT}`)).toBeVisible();
+  });
+});

@@ -33,6 +33,18 @@ async function apiToken(request: APIRequestContext): Promise<string> {
   return ((await answer.json()) as { data: { token: string } }).data.token;
 }
 
+/** Scrolls a list down to its end with the mouse wheel. */
+async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  // The list may be taller than the window: the wheel turns over its part on screen.
+  await page.mouse.move(box.x + box.width / 2, Math.max(box.y, 0) + 150);
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(150);
+  }
+}
+
 async function apiGet<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
   const answer = await request.get(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
   expect(answer.ok(), `GET ${path} answered ${answer.status()}`).toBeTruthy();
@@ -221,6 +233,43 @@ test.describe('school records', () => {
       await page.getByTestId('multimedia-gallery-close').click();
     }
     await expectPdfTab(page, () => page.getByTestId('attachments-document-0').click());
+  });
+
+  test('Retry after a failed second page of feedbacks asks for that page and adds its cards', async ({
+    page,
+    controls,
+  }) => {
+    const token = await apiToken(page.request);
+    const second = await apiGet<{ feedbacks: { data: { id: number }[]; lastPage: number } }>(
+      page.request,
+      token,
+      `/v2/sponsor/schools/${SCHOOL}/students/${LIA}/feedbacks?page=2`,
+    );
+    expect(second.feedbacks.lastPage).toBeGreaterThan(1);
+    const lastCard = page.getByTestId(`feedback-card-${second.feedbacks.data.at(-1)!.id}`);
+    await controls.fault({ pattern: '/feedbacks\\?page=2$', method: 'GET', status: 500, times: 1 });
+    const asked: number[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/\/feedbacks$/.test(url.pathname)) asked.push(Number(url.searchParams.get('page')));
+    });
+
+    await signedIn(page, 'pt');
+    await openFromMenu(page, 'Projects');
+    await page.getByTestId('projects-tab-1').click();
+    await expect(page.locator('[data-testid^="feedback-card-"]').first()).toBeVisible();
+    // The pager has turned to the feedbacks.
+    await expect.poll(async () => (await page.getByTestId('feedback-list').boundingBox())?.x).toBe(0);
+    await scrollToEnd(page, 'feedback-list');
+    await expect(page.getByTestId('feedback-list-retry')).toBeVisible();
+    expect(asked).toEqual([1, 2]);
+
+    await page.getByTestId('feedback-list-retry-button').click();
+    await expect(page.locator('[data-testid^="feedback-card-"]').first()).toBeVisible();
+    expect(asked).toEqual([1, 2, 2]);
+    await scrollToEnd(page, 'feedback-list');
+    await expect(lastCard).toBeVisible();
+    expect(asked).toEqual([1, 2, 2]);
   });
 
   test('the PDF export of a weekly report and of a feedback opens a PDF', async ({ page }) => {

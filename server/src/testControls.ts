@@ -246,6 +246,83 @@ export function testControls(app: FastifyInstance, { ctx, faults, reseed }: Test
         return { data: row ? presentFeedItem(presenter(ctx, req), row) : null };
       });
 
+      /**
+       * More data than one page: `count` chats or tickets of a guardian (user 1 by default) at a school
+       * (school 2 by default) with its first staff member, newer than every seeded one, so the seeded
+       * records move to later pages. Tickets may be filed (`filed`).
+       */
+      t.post('/bulk/:kind', async (req, reply) => {
+        const kind = (req.params as { kind?: string }).kind;
+        if (kind !== 'chats' && kind !== 'tickets') throw badRequest('"kind" must be "chats" or "tickets"');
+        const body = record(req.body);
+        const count = body.count;
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500) {
+          throw badRequest('"count" must be an integer from 1 to 500');
+        }
+        const guardian = body.userId === undefined ? 1 : idValue(body.userId, 'userId');
+        const schoolId = body.schoolId === undefined ? 2 : idValue(body.schoolId, 'schoolId');
+        const staff = db.get<{ user_id: number }>(
+          "SELECT user_id FROM school_members WHERE school_id = ? AND role = 'staff' ORDER BY id LIMIT 1",
+          schoolId,
+        );
+        if (!staff) throw notFound('The school has no staff member');
+        const started = Date.now();
+        // The first one made is the newest; each next one a minute older.
+        const stamp = (i: number) => new Date(started - i * 60_000).toISOString();
+        const ids = db.transaction(() => {
+          const made: number[] = [];
+          for (let i = 0; i < count; i++) {
+            const at = stamp(i);
+            if (kind === 'chats') {
+              const chatId = db.run(
+                'INSERT INTO chats (school_id, guardian_user_id, staff_user_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+                schoolId,
+                guardian,
+                staff.user_id,
+                at,
+                at,
+              );
+              db.run(
+                'INSERT INTO chat_messages (chat_id, user_id, text, created_at, read) VALUES (?, ?, ?, ?, 1)',
+                chatId,
+                staff.user_id,
+                `Bulk chat ${i + 1}`,
+                at,
+              );
+              made.push(chatId);
+            } else {
+              const channel = db.get<{ id: number }>(
+                'SELECT id FROM service_channels WHERE school_id = ? ORDER BY id LIMIT 1',
+                schoolId,
+              );
+              if (!channel) throw notFound('The school has no service channel');
+              const ticketId = db.run(
+                `INSERT INTO tickets (school_id, guardian_user_id, service_channel_id, staff_user_id, code, status_id, is_filed, date)
+                 VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
+                schoolId,
+                guardian,
+                channel.id,
+                staff.user_id,
+                `#BULK${String(i + 1).padStart(4, '0')}`,
+                body.filed === true ? 1 : 0,
+                at,
+              );
+              db.run(
+                'INSERT INTO ticket_interactions (ticket_id, sender_user_id, message, created_at, read) VALUES (?, ?, ?, ?, 1)',
+                ticketId,
+                guardian,
+                `Bulk ticket ${i + 1}`,
+                at,
+              );
+              made.push(ticketId);
+            }
+          }
+          return made;
+        });
+        reply.code(201);
+        return { data: { kind, ids } };
+      });
+
       t.get('/reset-token', async (req) => {
         const email = (query(req, 'email') ?? '').trim().toLowerCase();
         const token = ctx.resetTokens.get(email);

@@ -195,6 +195,45 @@ describe('GET /__test__/reset-token', () => {
   }
 });
 
+describe('more data than one page', () => {
+  after(async () => {
+    await call(t.origin, 'POST', '/__test__/reset');
+  });
+
+  test('bulk tickets come first, so the seeded ones (the filed ones too) move to later pages', async () => {
+    const made = await call(t.origin, 'POST', '/__test__/bulk/tickets', { body: { count: 55 } });
+    assert.equal(made.status, 201);
+    assert.equal(made.body.data.ids.length, 55);
+    const first = await call(t.api, 'GET', `/v2/sponsor/schools/2/tickets?page=1`, { token });
+    assert.ok(first.body.lastPage >= 2);
+    assert.ok(first.body.data.every((ticket: { code: string }) => ticket.code.startsWith('#BULK')));
+    const second = await call(t.api, 'GET', `/v2/sponsor/schools/2/tickets?page=2`, { token });
+    assert.ok(second.body.data.some((ticket: { is_filed: boolean }) => ticket.is_filed));
+  });
+
+  test('bulk chats push the seeded chats past the first page', async () => {
+    const made = await call(t.origin, 'POST', '/__test__/bulk/chats', { body: { count: 10 } });
+    assert.equal(made.status, 201);
+    const first = await call(t.api, 'GET', `/v2/sponsor/schools/2/chats?page=1`, { token });
+    assert.deepEqual(
+      first.body.chatsJSON.data.map((chat: { id: number }) => chat.id),
+      made.body.data.ids,
+    );
+    assert.ok(first.body.chatsJSON.lastPage >= 2);
+  });
+
+  test('a count outside 1 to 500 or another kind is refused', async () => {
+    for (const [kind, count] of [
+      ['tickets', 0],
+      ['tickets', 501],
+      ['feeds', 3],
+    ] as const) {
+      const res = await call(t.origin, 'POST', `/__test__/bulk/${kind}`, { body: { count } });
+      assert.equal(res.status, 400);
+    }
+  });
+});
+
 describe('outside test mode', () => {
   let plain: TestServer;
 
@@ -214,6 +253,7 @@ describe('outside test mode', () => {
     ['GET', '/__test__/state'],
     ['POST', '/__test__/staff/chat-message', { chatId: IDS.anaChatWithTeacher, text: 'hi' }],
     ['POST', '/__test__/publish/feed', { type: 'message' }],
+    ['POST', '/__test__/bulk/tickets', { count: 3 }],
   ];
   for (const [method, url, body] of controls) {
     test(`${method} ${url.split('?')[0]} is a 404`, async () => {
