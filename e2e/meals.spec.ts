@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
+import { REQUEST_TIMEOUT_MS } from '../src/config';
 import { expectAccessible } from './support/a11y';
 import {
   chooseLanguage,
@@ -133,4 +134,20 @@ test('a day left while its menu was still coming never shows that menu', async (
   await expect(panel).toBeVisible();
   if (chosenDish) await expect(panel).toContainText(chosenDish);
   if (leftDish && leftDish !== chosenDish) await expect(panel).not.toContainText(leftDish);
+});
+
+test('a menu that never comes ends in Retry once the time limit has passed', async ({ page, controls }) => {
+  test.setTimeout(REQUEST_TIMEOUT_MS + 40_000);
+  const days = await openMeals(page, 'pt');
+  await controls.fault({
+    pattern: '/meals\\?date=',
+    method: 'GET',
+    delayMs: REQUEST_TIMEOUT_MS + 15_000,
+    times: 1,
+  });
+  await cell(page, days[0]).click();
+  await expect(page.getByTestId('meals-day-loading')).toBeVisible();
+  await expect(page.getByTestId('meals-day-retry')).toBeVisible({ timeout: REQUEST_TIMEOUT_MS + 5_000 });
+  await page.getByTestId('meals-day-retry-button').click();
+  await expect(page.getByTestId('meals-day-menu')).toBeVisible();
 });
