@@ -24,6 +24,7 @@ export type { TextProps } from './Text';
 export { TextHTML } from './TextHTML';
 export type { TextHTMLProps } from './TextHTML';
 export { isAllowedLink, allowedLinkTarget } from './isAllowedLink';
+export { displayedName } from './displayedName';
 export { Header, HEADER_HEIGHT } from './Header';
 export type { HeaderProps, HeaderSlot } from './Header';
 export { Container } from './Container';

@@ -1,8 +1,10 @@
 import type { Student } from '@/contract';
 
+import { displayedName } from './displayedName';
+
 /** The full name up to its first space, or the whole name when it has none. */
 export function firstName(fullName: string | null | undefined): string {
-  const name = (fullName ?? '').trim();
+  const name = displayedName(fullName).trim();
   const space = name.indexOf(' ');
   return space === -1 ? name : name.slice(0, space);
 }

@@ -16,6 +16,7 @@ import type { ScreenProps } from '@/app/navigation';
 import { NavigationService } from '@/app/navigation';
 import { withAlert, type WithAlertProps } from '@/components/alert/AlertProvider';
 import { useDispatcher, useIsScreenFocused } from '@/components/Dispatcher';
+import { displayedName } from '@/components/displayedName';
 import { Wrapper } from '@/components/Gradients';
 import { Image } from '@/components/Image';
 import { NoContent } from '@/components/NoContent';
@@ -297,7 +298,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
       {user ? (
         <View style={styles.greeting}>
           <Text size={24} bold color={colors.white} shadow accessibilityRole="header" testID="home-hello">
-            {`${translate('home.hello')}, ${user.profile?.full_name ?? ''}!`}
+            {`${translate('home.hello')}, ${displayedName(user.profile?.full_name)}!`}
           </Text>
           <Text size={14} family="Quicksand-Medium" color={colors.white} shadow testID="home-today">
             {`${translate('home.today')}: ${todayText(translate('format.date'), languageEntryOf(language)?.name)}`}

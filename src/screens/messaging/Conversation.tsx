@@ -14,6 +14,7 @@ import {
   withAlert,
   type WithAlertProps,
 } from '@/components';
+import { displayedName } from '@/components/displayedName';
 import type { ChatMessage, UserRef } from '@/contract';
 import { checkIfChatExist, createChat, deleteMessage, showChat } from '@/services/api/conversations';
 import { createChannelClient, type ChannelClient, type Subscription } from '@/services/channels';
@@ -55,6 +56,7 @@ export function Conversation({ route, translate, alert }: Props) {
   const userTopic = useAppSelector((state) => state.socket.socket);
   const guest = guestOf(route.params);
   const guestId = guest?.id;
+  const guestName = displayedName(guest?.profile?.full_name);
   const schoolId = student?.school_id;
   const deletedText = translate('speakWith.conversation.deletedMessage');
 
@@ -315,7 +317,7 @@ export function Conversation({ route, translate, alert }: Props) {
         <View style={styles.guest}>
           <Avatar source={guest?.profile?.avatar_url ?? null} size={40} />
           <Text bold size={14} color={colors.white} style={styles.guestName}>
-            {guest?.profile?.full_name ?? ''}
+            {guestName}
           </Text>
         </View>
         {hasError ? (
