@@ -9,7 +9,7 @@ import { addOrientationListener, getOrientation, lockPortrait, unlock } from '@/
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import { isPicture } from './attachments';
+import { isPicture } from './attachmentRules';
 import { handleOrientationChange, initialViewport, toggleGallery, type ViewerState } from './galleryState';
 import { VideoPlayer } from './VideoPlayer';
 

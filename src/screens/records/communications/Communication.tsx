@@ -10,8 +10,8 @@ import { getCommunicationById, getCommunicationByToken } from '@/services/api';
 import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
+import { splitAttachments } from '../../media/gallery/attachmentRules';
 import { Attachments } from '../../media/gallery/Attachments';
-import { splitAttachments } from '../../media/gallery/attachments';
 import { goBackOr } from '../../shared/goBack';
 import { CloseButton, Loading, idOf, useErrorAlert, useScreenName } from '../common/screenKit';
 
