@@ -7,6 +7,7 @@ import {
   DefaultButton,
   DefaultModal,
   Image,
+  ModalPanel,
   NoContent,
   Retry,
   Text,
@@ -365,22 +366,24 @@ export function Conversation({ route, translate, alert }: Props) {
         testID="conversation-delete-modal"
         accessibilityLabel={translate('speakWith.conversation.deleteMessages')}
       >
-        <Text center size={14} style={styles.question}>
-          {translate('speakWith.conversation.deleteMessages')}
-        </Text>
-        <View style={styles.buttons}>
-          <DefaultButton onPress={() => setConfirmOpen(false)} testID="conversation-delete-cancel">
-            {translate('speakWith.conversation.goBack')}
-          </DefaultButton>
-          <DefaultButton
-            onPress={() => void remove.run()}
-            background={colors.red}
-            color={colors.white}
-            testID="conversation-delete-confirm"
-          >
-            {translate('speakWith.conversation.delete')}
-          </DefaultButton>
-        </View>
+        <ModalPanel testID="conversation-delete-panel">
+          <Text center size={14} style={styles.question}>
+            {translate('speakWith.conversation.deleteMessages')}
+          </Text>
+          <View style={styles.buttons}>
+            <DefaultButton onPress={() => setConfirmOpen(false)} testID="conversation-delete-cancel">
+              {translate('speakWith.conversation.goBack')}
+            </DefaultButton>
+            <DefaultButton
+              onPress={() => void remove.run()}
+              background={colors.red}
+              color={colors.white}
+              testID="conversation-delete-confirm"
+            >
+              {translate('speakWith.conversation.delete')}
+            </DefaultButton>
+          </View>
+        </ModalPanel>
       </DefaultModal>
     </MessagingFrame>
   );
