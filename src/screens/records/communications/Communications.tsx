@@ -106,6 +106,7 @@ export default function Communications({ navigation, translate }: ScreenProps<'C
       <NoContent
         text={translate('communications.noContent')}
         image={images.communicationsIcon}
+        color={colors.kestrelBlack}
         testID="communications-empty"
       />
     );
