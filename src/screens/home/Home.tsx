@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
@@ -52,6 +53,13 @@ import {
   updateBadges,
 } from './homeRules';
 import { Menu } from './Menu';
+
+/**
+ * The web has no `snapToInterval`: the browser's own scroll snapping brings a swipe to rest on a card,
+ * each card snapping to the carousel's centre (the first and the last then lie at the two ends).
+ */
+const webSnap = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as unknown as ViewStyle) : null;
+const webSnapCard = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as unknown as ViewStyle) : null;
 
 function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertProps) {
   const dispatch = useAppDispatch();
@@ -319,11 +327,16 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
             onScrollEndDrag={Platform.OS === 'web' ? onSwipeEnd : undefined}
             onScroll={Platform.OS === 'web' ? onSwipeEnd : undefined}
             scrollEventThrottle={64}
+            style={webSnap}
             contentContainerStyle={styles.carouselContent}
             testID="home-carousel"
           >
             <View
-              style={[styles.card, { width: cardWidth, height: Math.max(0, carouselHeight - 12) }]}
+              style={[
+                styles.card,
+                webSnapCard,
+                { width: cardWidth, height: Math.max(0, carouselHeight - 12) },
+              ]}
               testID="home-feed-card"
             >
               <Text bold size={12} style={styles.cardTitle} accessibilityRole="header">
@@ -332,7 +345,11 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
               <View style={styles.cardBody}>{feedBody}</View>
             </View>
             <Pressable
-              style={[styles.card, { width: cardWidth, height: Math.max(0, carouselHeight - 12) }]}
+              style={[
+                styles.card,
+                webSnapCard,
+                { width: cardWidth, height: Math.max(0, carouselHeight - 12) },
+              ]}
               onPress={() => navigation.navigate('Experiences')}
               accessibilityRole="button"
               accessibilityLabel={translate('home.moments')}
