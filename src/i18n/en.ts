@@ -69,6 +69,8 @@ export const en = {
   },
   menuOrder: {
     title: 'Customize Me: change the navigation order to meet your needs',
+    position: 'Position',
+    of: 'of',
   },
   notifications: {
     nothingNew: "We don't have any news yet! Check it out, later!",

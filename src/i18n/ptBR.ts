@@ -71,6 +71,8 @@ export const ptBR: TranslationTable = {
   },
   menuOrder: {
     title: 'Personalize: mude a ordem da navegação do jeito que for melhor para você',
+    position: 'Posição',
+    of: 'de',
   },
   notifications: {
     nothingNew: 'Ainda não temos novidades! Confira mais tarde!',
