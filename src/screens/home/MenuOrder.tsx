@@ -55,18 +55,18 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
 
   // Screen readers and the keyboard move a row one place with the handle instead of dragging it.
   const moveBy = useCallback(
-    (item: MenuItem, step: number) => {
-      if (!items) return;
+    (item: MenuItem, step: number): boolean => {
+      if (!items) return false;
       const from = items.findIndex((entry) => entry.key === item.key);
       const to = from + step;
-      if (from < 0 || to < 0 || to >= items.length) return;
+      if (from < 0 || to < 0 || to >= items.length) return false;
       const next = [...items];
       next.splice(to, 0, ...next.splice(from, 1));
-      refocus.current = keyOf(item);
       setItems(next);
       dispatch(reorderMenu(next.map((entry) => entry.key))).catch((failure: unknown) =>
         log('menu order: storing the order failed', failure),
       );
+      return true;
     },
     [dispatch, items],
   );
@@ -111,7 +111,7 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
               const step = KEY_STEPS[event.nativeEvent.key];
               if (step === undefined) return;
               event.preventDefault();
-              moveBy(item, step);
+              if (moveBy(item, step)) refocus.current = keyOf(item);
             }}
             testID={`menu-order-handle-${item.route}`}
           >
