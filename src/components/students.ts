@@ -27,7 +27,7 @@ export function groupBySchool(students: readonly Student[] | null | undefined): 
     const key = String(student.school_id);
     let group = groups.get(key);
     if (!group) {
-      group = { schoolId: student.school_id, schoolName: student.school?.name ?? '', students: [] };
+      group = { schoolId: student.school_id, schoolName: displayedName(student.school?.name), students: [] };
       groups.set(key, group);
     }
     group.students.push(student);

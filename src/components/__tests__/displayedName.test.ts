@@ -1,5 +1,7 @@
+import { aStudent } from '@/test-utils/fixtures';
+
 import { displayedName } from '../displayedName';
-import { firstName } from '../students';
+import { firstName, groupBySchool } from '../students';
 
 describe('displayedName', () => {
   test.each([
@@ -14,7 +16,10 @@ describe('displayedName', () => {
     expect(displayedName(value)).toBe(expected);
   });
 
-  test('a first name is taken from the name without its direction controls', () => {
+  test('the student chooser shows first names and school names without direction controls', () => {
     expect(firstName('\u202EaiL Souza')).toBe('aiL');
+    expect(groupBySchool([aStudent({ schoolName: 'Escola\u2067 Sol\u2069' })])[0].schoolName).toBe(
+      'Escola Sol',
+    );
   });
 });
