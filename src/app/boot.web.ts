@@ -1,4 +1,4 @@
-import type * as AppStartWeb from './appStart.web';
+import type * as WebStart from './webStart.web';
 
 /** The longest the app's code waits for index.html's start shell to be on screen. */
 const SHELL_WAIT_MS = 1000;
@@ -65,7 +65,7 @@ export function boot(): void {
       stage();
       await nextTask();
     }
-    const { startWebApp } = require('./appStart.web') as typeof AppStartWeb;
+    const { startWebApp } = require('./webStart.web') as typeof WebStart;
     startWebApp();
   })();
 }

@@ -44,6 +44,19 @@ export interface HeaderProps {
 
 export const HEADER_HEIGHT = 64;
 const SLIDE_MS = 200;
+/** How far the student switcher's second picture reaches out of its slot, towards the title. */
+const SWITCHER_OVERHANG = 15;
+
+/**
+ * The type size and the most lines of a header title, by its length: a short title in one size, a longer
+ * one smaller over two lines, the longest smaller still over three, so that a whole title fits between
+ * the header's buttons on a narrow phone (about 200 points) instead of ending in an ellipsis.
+ */
+export function headerTitleFit(title: string): { size: number; lines: number } {
+  if (title.length <= 24) return { size: 14, lines: 2 };
+  if (title.length <= 44) return { size: 12, lines: 2 };
+  return { size: 11, lines: 3 };
+}
 
 export function isWhiteTint(tint: string | undefined): boolean {
   return (tint ?? '').trim().toLowerCase() === '#fff';
@@ -132,6 +145,9 @@ export function Header({
   }, [animated, offset]);
 
   const topPadding = platform === 'android' && typeof statusBarHeight === 'number' ? statusBarHeight : 0;
+  const fit = headerTitleFit(title);
+  // Room for the switcher's second picture on both sides, so the title stays centred and clear of it.
+  const titleRoom = right === undefined ? { paddingHorizontal: 8 + SWITCHER_OVERHANG } : null;
   return (
     <Animated.View
       style={[
@@ -143,13 +159,14 @@ export function Header({
     >
       <View style={styles.row}>
         {renderSlot(left, <BackButton tint={tint} />, 'header-left')}
-        <View style={styles.titles}>
+        <View style={[styles.titles, titleRoom]}>
           <Text
             bold
             center
-            size={14}
+            size={fit.size}
+            lineHeight={Math.round(fit.size * 1.25)}
             color={tint}
-            numberOfLines={1}
+            numberOfLines={fit.lines}
             accessibilityRole="header"
             testID="header-title"
           >

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme/colors';
 
 import { Avatar } from './Avatar';
+import { displayedName } from './displayedName';
 import type { PictureSource } from './Image';
 import { Text } from './Text';
 
@@ -31,18 +32,20 @@ export function Profile({
 }: ProfileProps) {
   const color = type === 'light' ? colors.white : colors.kestrelBlack;
   const large = size === 'large';
+  const name = displayedName(title);
+  const detail = displayedName(subtitle);
   return (
     <View style={styles.row} testID={testID}>
       <Avatar source={avatar} size={large ? 50 : 40} />
       <View style={styles.texts}>
-        {title ? (
+        {name ? (
           <Text bold size={12} color={color} shadow={shadow}>
-            {title}
+            {name}
           </Text>
         ) : null}
-        {subtitle ? (
+        {detail ? (
           <Text bold={large} size={12} color={color} shadow={shadow}>
-            {subtitle}
+            {detail}
           </Text>
         ) : null}
       </View>

@@ -1,8 +1,10 @@
 import type { Student } from '@/contract';
 
+import { displayedName } from './displayedName';
+
 /** The full name up to its first space, or the whole name when it has none. */
 export function firstName(fullName: string | null | undefined): string {
-  const name = (fullName ?? '').trim();
+  const name = displayedName(fullName).trim();
   const space = name.indexOf(' ');
   return space === -1 ? name : name.slice(0, space);
 }
@@ -25,7 +27,7 @@ export function groupBySchool(students: readonly Student[] | null | undefined): 
     const key = String(student.school_id);
     let group = groups.get(key);
     if (!group) {
-      group = { schoolId: student.school_id, schoolName: student.school?.name ?? '', students: [] };
+      group = { schoolId: student.school_id, schoolName: displayedName(student.school?.name), students: [] };
       groups.set(key, group);
     }
     group.students.push(student);

@@ -69,6 +69,8 @@ export const en = {
   },
   menuOrder: {
     title: 'Customize Me: change the navigation order to meet your needs',
+    position: 'Position',
+    of: 'of',
   },
   notifications: {
     nothingNew: "We don't have any news yet! Check it out, later!",
@@ -117,6 +119,7 @@ export const en = {
   },
   communications: {
     title: 'You should know',
+    noContent: 'No Content',
     communication: 'Communication',
     accepted: 'Accepted',
     notAccepted: 'Not accepted',

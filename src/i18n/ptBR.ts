@@ -71,6 +71,8 @@ export const ptBR: TranslationTable = {
   },
   menuOrder: {
     title: 'Personalize: mude a ordem da navegação do jeito que for melhor para você',
+    position: 'Posição',
+    of: 'de',
   },
   notifications: {
     nothingNew: 'Ainda não temos novidades! Confira mais tarde!',
@@ -119,6 +121,7 @@ export const ptBR: TranslationTable = {
   },
   communications: {
     title: 'Você precisa saber!',
+    noContent: 'Nenhum conteúdo',
     communication: 'Comunicado',
     accepted: 'Aceito',
     notAccepted: 'Não aceito',

@@ -62,6 +62,7 @@ describe('NavigationService', () => {
   };
 
   test('Home from sign-in switches to the main stack; ShowEvent from Home pushes the calendar stack', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { ref, go } = await renderTree();
     await go('Login');
     expect(path(ref)).toEqual(['LoginStack', 'Login']);
@@ -70,6 +71,9 @@ describe('NavigationService', () => {
     await go('ShowEvent', { eventId: 7 });
     expect(path(ref)).toEqual(['RootStack', 'Calendar', 'ShowEvent']);
     expect(ref.getCurrentRoute()?.params).toEqual({ eventId: 7 });
+    // Navigating within the showing stack uses the navigator's current form of the action.
+    expect(warn.mock.calls.filter(([text]) => /deprecated/i.test(String(text)))).toEqual([]);
+    warn.mockRestore();
   });
 
   test('a screen opened from a list returns to that list, leaving one copy of it under the screen', async () => {

@@ -55,10 +55,7 @@ function navigate<N extends RouteName>(name: N, params?: RouteParams[N]): void {
   if (rest.length === 0) return;
   const [first, ...deeper] = rest;
   topNavigator.dispatch(
-    CommonActions.navigate({
-      name: top,
-      params: { screen: first, params: nestedParams(deeper, params ?? undefined) },
-    }),
+    CommonActions.navigate(top, { screen: first, params: nestedParams(deeper, params ?? undefined) }),
   );
 }
 

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Header, Text } from '@/components';
+import { headerTitleFit } from '@/components/Header';
 import { translate } from '@/i18n';
 import { aStudent } from '@/test-utils/fixtures';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
@@ -34,6 +35,19 @@ describe('Header', () => {
       fontSize: 10,
       color: '#fff',
     });
+  });
+
+  test.each([
+    ['Calendar', 14, 2],
+    ['Jornada de Aprendizagem: Projetos', 12, 2],
+    ['Customize Me: change the navigation order to meet your needs', 11, 3],
+    ['Personalize: mude a ordem da navegação do jeito que for melhor para você', 11, 3],
+  ])('"%s" is drawn at size %i over up to %i lines', async (text, size, lines) => {
+    expect(headerTitleFit(text)).toEqual({ size, lines });
+    await renderWithProviders(<Header title={text} right={false} />);
+    const title = screen.getByTestId('header-title');
+    expect(title.props.numberOfLines).toBe(lines);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: size });
   });
 
   test('left false keeps an empty slot of the back button size, so the title stays centred', async () => {

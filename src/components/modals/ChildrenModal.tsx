@@ -8,6 +8,7 @@ import { selectStudent } from '@/services/auth';
 import { useAppDispatch, useAppSelector } from '@/services/store';
 import { accountGradient, colors } from '@/theme/colors';
 
+import { displayedName } from '../displayedName';
 import { Image } from '../Image';
 import { avatarOf, firstName, groupBySchool } from '../students';
 import { Text } from '../Text';
@@ -29,7 +30,7 @@ interface StudentTileProps {
 
 function StudentTile({ student, selected, gradient, onPress }: StudentTileProps) {
   const name = firstName(student.user?.profile?.full_name);
-  const className = student.classes?.[0]?.name;
+  const className = displayedName(student.classes?.[0]?.name);
   const avatar = avatarOf(student);
   const picture = (
     <View style={styles.avatar}>

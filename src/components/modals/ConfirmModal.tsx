@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
@@ -7,7 +7,7 @@ import { DefaultButton } from '../buttons/DefaultButton';
 import { OutlineButton } from '../buttons/OutlineButton';
 import { CheckedIcon, ErrorIcon, WarningIcon } from '../icons';
 import { Text } from '../Text';
-import { DefaultModal } from './DefaultModal';
+import { DefaultModal, ModalPanel } from './DefaultModal';
 
 export interface ConfirmModalProps {
   visible: boolean;
@@ -47,22 +47,19 @@ export function ConfirmModal({ visible, type, message, onPress }: ConfirmModalPr
   }
   return (
     <DefaultModal visible={visible} accessibilityLabel={message}>
-      <View style={styles.centre}>
-        <View style={styles.card} accessibilityRole="alert">
-          {icon}
-          <Text center size={14} lineHeight={22} style={styles.message}>
-            {message}
-          </Text>
-          {button}
-        </View>
-      </View>
+      <ModalPanel style={styles.card} accessibilityRole="alert">
+        {icon}
+        <Text center size={14} lineHeight={22} style={styles.message}>
+          {message}
+        </Text>
+        {button}
+      </ModalPanel>
     </DefaultModal>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: 16, alignItems: 'center', paddingVertical: 30 },
+  card: { alignItems: 'center', paddingHorizontal: 0, paddingVertical: 30 },
   message: { marginHorizontal: 70, marginVertical: 30 },
 });
 

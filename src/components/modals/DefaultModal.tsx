@@ -1,5 +1,8 @@
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
+
+import { colors } from '@/theme/colors';
 
 export interface DefaultModalProps {
   visible: boolean;
@@ -37,9 +40,32 @@ export function DefaultModal({
   );
 }
 
+export interface ModalPanelProps {
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  accessibilityRole?: AccessibilityRole;
+  testID?: string;
+}
+
+/**
+ * The white rounded panel of a dialog, centred on the dimmed backdrop of `DefaultModal`: what the dialog
+ * says and asks sits on it, never on the backdrop over the screen behind.
+ */
+export function ModalPanel({ children, style, accessibilityRole, testID }: ModalPanelProps) {
+  return (
+    <View style={styles.centre}>
+      <View style={[styles.panel, style]} accessibilityRole={accessibilityRole} testID={testID}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   content: { flex: 1, marginTop: 154, marginHorizontal: 20, marginBottom: 40 },
+  centre: { flex: 1, justifyContent: 'center' },
+  panel: { backgroundColor: colors.white, borderRadius: 16, padding: 24 },
 });
 
 export default DefaultModal;

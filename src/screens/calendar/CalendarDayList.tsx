@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { NoContent, Text } from '@/components';
+import { displayedName } from '@/components/displayedName';
 import { dayjs, useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
@@ -22,7 +23,7 @@ function titleOf(item: CalendarItem, meetingTitle: string): string {
 
 function subtitleOf(item: CalendarItem): string {
   if (item.event) return String(item.place ?? '');
-  return String(item.user?.profile?.full_name ?? '');
+  return displayedName(item.user?.profile?.full_name);
 }
 
 /** The month's meetings and events day by day, or the empty panel. */

@@ -18,6 +18,7 @@ import {
   type WithAlertProps,
 } from '@/components';
 import { Animated } from '@/components/animated';
+import { displayedName } from '@/components/displayedName';
 import type { Profile as ProfileRecord, Slot } from '@/contract';
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
@@ -29,7 +30,7 @@ import { AddCalendarEvent } from './AddCalendarEvent';
 import { CALENDAR_GRADIENT, useEntrance } from './calendarLook';
 import { CloseButton } from './CloseButton';
 import { goBackOr } from '../shared/goBack';
-import { formatSchoolTime } from '../shared/schoolTime';
+import { formatSchoolTimeWithMarker } from '../shared/schoolTime';
 
 interface ShowScheduleParams {
   id?: number | string;
@@ -38,10 +39,9 @@ interface ShowScheduleParams {
   goBackKey?: string;
 }
 
-/** A meeting time: the school's clock with the device's morning or afternoon marker. */
+/** A meeting time: the school's clock with the morning or afternoon marker of that school-time hour. */
 function meetingTime(timestamp: unknown): string {
-  if (typeof timestamp !== 'string') return '';
-  return `${formatSchoolTime(timestamp)} ${dayjs(timestamp).format('A')}`;
+  return formatSchoolTimeWithMarker(timestamp);
 }
 
 type Props = ScreenProps<'ShowSchedule'> & WithAlertProps;
@@ -99,7 +99,7 @@ export function ShowSchedule({ navigation, route, alert }: Props) {
     );
   } else if (!loader.hasError && meeting) {
     const companions = typeof meeting.companions === 'string' ? meeting.companions : '';
-    const teacherName = teacher.full_name ?? '';
+    const teacherName = displayedName(teacher.full_name);
     body = (
       <ScrollView contentContainerStyle={styles.content}>
         <Animated.View style={[styles.teacher, { opacity: progress }]}>
@@ -119,10 +119,10 @@ export function ShowSchedule({ navigation, route, alert }: Props) {
               <Avatar source={student.user?.profile?.avatar_url ?? null} size={40} />
               <View style={styles.lineText}>
                 <Text size={14} bold>
-                  {student.user?.profile?.full_name ?? ''}
+                  {displayedName(student.user?.profile?.full_name)}
                 </Text>
                 <Text size={12} color={colors.midGray}>
-                  {student.classes?.[0]?.name ?? ''}
+                  {displayedName(student.classes?.[0]?.name)}
                 </Text>
               </View>
             </View>

@@ -29,7 +29,7 @@ import {
 import { readableOnWhite } from './contrast';
 import { initialSelection, selectionReducer } from './selectionState';
 import { TeacherCard } from './TeacherCard';
-import { formatSchoolTime } from '../shared/schoolTime';
+import { formatSchoolTimeWithMarker } from '../shared/schoolTime';
 
 /** Dark green deep enough for small text on white. */
 const SMALL_GREEN = readableOnWhite(colors.darkgreen);
@@ -42,9 +42,9 @@ export interface SlotSelectionProps {
   onBook: (slot: Slot, teacher: TeacherWithSlots | undefined) => void;
 }
 
-/** A slot's time as the school tells it, with the morning or afternoon marker of the device. */
+/** A slot's time as the school tells it, with the morning or afternoon marker of that school-time hour. */
 export function slotTime(timestamp: string): string {
-  return `${formatSchoolTime(timestamp)} ${dayjs(timestamp).format('A')}`;
+  return formatSchoolTimeWithMarker(timestamp);
 }
 
 /** The booking step: a month, the teachers with free slots in it, and the chosen teacher's future slots. */

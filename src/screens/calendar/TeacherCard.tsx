@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Easing, Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Avatar, Text } from '@/components';
+import { Avatar, displayedName, Text } from '@/components';
 import { Animated } from '@/components/animated';
 import type { TeacherWithSlots } from '@/contract';
 import { colors } from '@/theme/colors';
@@ -25,7 +25,7 @@ export function TeacherCard({ teacher, selected, onPress }: TeacherCardProps) {
       useNativeDriver,
     }).start();
   }, [offset]);
-  const name = teacher.user?.profile?.full_name ?? '';
+  const name = displayedName(teacher.user?.profile?.full_name);
   return (
     <Animated.View style={{ transform: [{ translateX: offset }] }}>
       <TouchableOpacity

@@ -10,12 +10,14 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { NavigationService } from '@/app/navigation';
 import { withAlert, type WithAlertProps } from '@/components/alert/AlertProvider';
 import { useDispatcher, useIsScreenFocused } from '@/components/Dispatcher';
+import { displayedName } from '@/components/displayedName';
 import { Wrapper } from '@/components/Gradients';
 import { Image } from '@/components/Image';
 import { NoContent } from '@/components/NoContent';
@@ -51,6 +53,13 @@ import {
   updateBadges,
 } from './homeRules';
 import { Menu } from './Menu';
+
+/**
+ * The web has no `snapToInterval`: the browser's own scroll snapping brings a swipe to rest on a card,
+ * each card snapping to the carousel's centre (the first and the last then lie at the two ends).
+ */
+const webSnap = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as unknown as ViewStyle) : null;
+const webSnapCard = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as unknown as ViewStyle) : null;
 
 function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertProps) {
   const dispatch = useAppDispatch();
@@ -297,7 +306,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
       {user ? (
         <View style={styles.greeting}>
           <Text size={24} bold color={colors.white} shadow accessibilityRole="header" testID="home-hello">
-            {`${translate('home.hello')}, ${user.profile?.full_name ?? ''}!`}
+            {`${translate('home.hello')}, ${displayedName(user.profile?.full_name)}!`}
           </Text>
           <Text size={14} family="Quicksand-Medium" color={colors.white} shadow testID="home-today">
             {`${translate('home.today')}: ${todayText(translate('format.date'), languageEntryOf(language)?.name)}`}
@@ -318,11 +327,16 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
             onScrollEndDrag={Platform.OS === 'web' ? onSwipeEnd : undefined}
             onScroll={Platform.OS === 'web' ? onSwipeEnd : undefined}
             scrollEventThrottle={64}
+            style={webSnap}
             contentContainerStyle={styles.carouselContent}
             testID="home-carousel"
           >
             <View
-              style={[styles.card, { width: cardWidth, height: Math.max(0, carouselHeight - 12) }]}
+              style={[
+                styles.card,
+                webSnapCard,
+                { width: cardWidth, height: Math.max(0, carouselHeight - 12) },
+              ]}
               testID="home-feed-card"
             >
               <Text bold size={12} style={styles.cardTitle} accessibilityRole="header">
@@ -331,7 +345,11 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
               <View style={styles.cardBody}>{feedBody}</View>
             </View>
             <Pressable
-              style={[styles.card, { width: cardWidth, height: Math.max(0, carouselHeight - 12) }]}
+              style={[
+                styles.card,
+                webSnapCard,
+                { width: cardWidth, height: Math.max(0, carouselHeight - 12) },
+              ]}
               onPress={() => navigation.navigate('Experiences')}
               accessibilityRole="button"
               accessibilityLabel={translate('home.moments')}

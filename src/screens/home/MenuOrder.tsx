@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, View, type GestureResponderHandlers, type KeyDownEvent } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { GradientCardScreen, Image, Text } from '@/components';
@@ -16,10 +16,16 @@ import { orderedMenuItems, type MenuItem } from './menuItems';
 const keyOf = (item: MenuItem) => String(item.key);
 const ROW_HEIGHT = 52;
 
+/** The keys that move an entry while its handle has the keyboard's focus: one place up or down. */
+const KEY_STEPS: Readonly<Record<string, number>> = { ArrowUp: -1, ArrowDown: 1 };
+
 /** The guardian's menu order: every entry in one list, each dragged by its handle. */
 export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
   const dispatch = useAppDispatch();
   const [items, setItems] = useState<MenuItem[] | null>(null);
+  // The handle that moved from the keyboard keeps the focus when its row is drawn at its new place.
+  const handles = useRef(new Map<string, ComponentRef<typeof View>>());
+  const refocus = useRef<string | null>(null);
 
   useEffect(() => {
     setCurrentScreen('MenuOrder');
@@ -47,23 +53,31 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
     [dispatch],
   );
 
-  // Screen readers move a row one place with the handle's actions instead of dragging it.
+  // Screen readers and the keyboard move a row one place with the handle instead of dragging it.
   const moveBy = useCallback(
-    (item: MenuItem, step: number) => {
-      if (!items) return;
+    (item: MenuItem, step: number): boolean => {
+      if (!items) return false;
       const from = items.findIndex((entry) => entry.key === item.key);
       const to = from + step;
-      if (from < 0 || to < 0 || to >= items.length) return;
+      if (from < 0 || to < 0 || to >= items.length) return false;
       const next = [...items];
       next.splice(to, 0, ...next.splice(from, 1));
       setItems(next);
       dispatch(reorderMenu(next.map((entry) => entry.key))).catch((failure: unknown) =>
         log('menu order: storing the order failed', failure),
       );
+      return true;
     },
     [dispatch, items],
   );
 
+  useEffect(() => {
+    const key = refocus.current;
+    refocus.current = null;
+    if (key !== null) handles.current.get(key)?.focus();
+  }, [items]);
+
+  const count = items?.length ?? 0;
   const renderRow = useCallback(
     (item: MenuItem, index: number, handle: GestureResponderHandlers) =>
       item.ordenable ? (
@@ -74,16 +88,31 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
           </Text>
           <View
             {...handle}
+            ref={(node) => {
+              if (node) handles.current.set(keyOf(item), node);
+              else handles.current.delete(keyOf(item));
+            }}
             style={styles.handle}
             accessible
-            // A slider of positions for screen readers: swiping up moves the entry up, down moves it down.
-            accessibilityRole={Platform.OS === 'web' ? 'button' : 'adjustable'}
+            focusable
+            // A slider of positions for screen readers and the keyboard (a slider on the web): swiping up
+            // or the up arrow moves the entry up, down moves it down. Its value grows towards the top.
+            accessibilityRole="adjustable"
             accessibilityLabel={translate(item.name)}
-            accessibilityValue={{ text: `${index + 1} / ${items?.length ?? 0}` }}
+            aria-valuemin={1}
+            aria-valuemax={count}
+            aria-valuenow={count - index}
+            aria-valuetext={`${translate('menuOrder.position')} ${index + 1} ${translate('menuOrder.of')} ${count}`}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={(event) =>
               moveBy(item, event.nativeEvent.actionName === 'increment' ? -1 : 1)
             }
+            onKeyDown={(event: KeyDownEvent) => {
+              const step = KEY_STEPS[event.nativeEvent.key];
+              if (step === undefined) return;
+              event.preventDefault();
+              if (moveBy(item, step)) refocus.current = keyOf(item);
+            }}
             testID={`menu-order-handle-${item.route}`}
           >
             <Image source={images.dragButton} style={styles.handleImage} resizeMode="contain" />
@@ -92,7 +121,7 @@ export default function MenuOrder({ translate }: ScreenProps<'MenuOrder'>) {
       ) : (
         <View />
       ),
-    [translate, moveBy, items?.length],
+    [translate, moveBy, count],
   );
 
   return (

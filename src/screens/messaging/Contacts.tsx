@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/screenProps';
-import { Avatar, NoContent, Retry, Text } from '@/components';
+import { Avatar, displayedName, NoContent, Retry, Text } from '@/components';
 import type { Member } from '@/contract';
 import { setCurrentScreen } from '@/platform/analytics';
 import { listMembersBySchool, listStaffToChat } from '@/services/api/conversations';
@@ -94,7 +94,7 @@ export function Contacts({ navigation, translate }: Props) {
           </Text>
         }
         renderItem={({ item, index }) => {
-          const name = (item.user.profile?.full_name ?? '').toUpperCase();
+          const name = displayedName(item.user.profile?.full_name).toUpperCase();
           return (
             <SlideUp index={index}>
               <TouchableOpacity

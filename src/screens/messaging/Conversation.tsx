@@ -7,6 +7,7 @@ import {
   DefaultButton,
   DefaultModal,
   Image,
+  ModalPanel,
   NoContent,
   Retry,
   Text,
@@ -15,6 +16,7 @@ import {
   withAlert,
   type WithAlertProps,
 } from '@/components';
+import { displayedName } from '@/components/displayedName';
 import type { ChatMessage, UserRef } from '@/contract';
 import { checkIfChatExist, createChat, deleteMessage, showChat } from '@/services/api/conversations';
 import { emitOnUserTopic } from '@/services/channels';
@@ -54,6 +56,7 @@ export function Conversation({ route, translate, alert }: Props) {
   const userTopic = useAppSelector((state) => state.socket.socket);
   const guest = guestOf(route.params);
   const guestId = guest?.id;
+  const guestName = displayedName(guest?.profile?.full_name);
   const schoolId = student?.school_id;
   const deletedText = translate('speakWith.conversation.deletedMessage');
 
@@ -311,7 +314,7 @@ export function Conversation({ route, translate, alert }: Props) {
         <View style={styles.guest}>
           <Avatar source={guest?.profile?.avatar_url ?? null} size={40} />
           <Text bold size={14} color={colors.white} style={styles.guestName}>
-            {guest?.profile?.full_name ?? ''}
+            {guestName}
           </Text>
         </View>
         {hasError ? (
@@ -359,22 +362,24 @@ export function Conversation({ route, translate, alert }: Props) {
         testID="conversation-delete-modal"
         accessibilityLabel={translate('speakWith.conversation.deleteMessages')}
       >
-        <Text center size={14} style={styles.question}>
-          {translate('speakWith.conversation.deleteMessages')}
-        </Text>
-        <View style={styles.buttons}>
-          <DefaultButton onPress={() => setConfirmOpen(false)} testID="conversation-delete-cancel">
-            {translate('speakWith.conversation.goBack')}
-          </DefaultButton>
-          <DefaultButton
-            onPress={() => void remove.run()}
-            background={colors.red}
-            color={colors.white}
-            testID="conversation-delete-confirm"
-          >
-            {translate('speakWith.conversation.delete')}
-          </DefaultButton>
-        </View>
+        <ModalPanel testID="conversation-delete-panel">
+          <Text center size={14} style={styles.question}>
+            {translate('speakWith.conversation.deleteMessages')}
+          </Text>
+          <View style={styles.buttons}>
+            <DefaultButton onPress={() => setConfirmOpen(false)} testID="conversation-delete-cancel">
+              {translate('speakWith.conversation.goBack')}
+            </DefaultButton>
+            <DefaultButton
+              onPress={() => void remove.run()}
+              background={colors.red}
+              color={colors.white}
+              testID="conversation-delete-confirm"
+            >
+              {translate('speakWith.conversation.delete')}
+            </DefaultButton>
+          </View>
+        </ModalPanel>
       </DefaultModal>
     </MessagingFrame>
   );

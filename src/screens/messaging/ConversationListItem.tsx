@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Avatar, Text } from '@/components';
+import { Avatar, displayedName, Text } from '@/components';
 import type { Chat } from '@/contract';
 import { dayjs } from '@/i18n';
 import { colors, gradients } from '@/theme/colors';
@@ -20,7 +20,7 @@ export function ConversationListItem({ chat, onPress }: ConversationListItemProp
   const first = Array.isArray(chat.messages) ? chat.messages[0] : undefined;
   const updated = dayjs.utc(chat.updated_at);
   const unread = hasUnread(chat);
-  const name = (profile?.full_name ?? '').toUpperCase();
+  const name = displayedName(profile?.full_name).toUpperCase();
   return (
     <TouchableOpacity
       accessibilityRole="button"

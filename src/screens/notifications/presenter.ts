@@ -1,4 +1,5 @@
 import type { RouteName } from '@/app/navigation';
+import { displayedName } from '@/components/displayedName';
 import type { FeedItem, FeedStudent, Student } from '@/contract';
 import type { TranslationKey } from '@/i18n';
 import type { ColorName } from '@/theme/colors';
@@ -147,7 +148,7 @@ export function getFeatures(
         ...base,
         ...calendar,
         title: 'notifications.schedule',
-        content: text(slot?.user?.profile?.full_name),
+        content: displayedName(slot?.user?.profile?.full_name),
         date: slot?.start_date ?? null,
         formatSuffix: ' - HH:mm',
         onPressRedirectTo: 'ShowSchedule',

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation';
 import {
   Avatar,
+  displayedName,
   GradientCardScreen,
   LanguageSelectorModal,
   OutlinedButton,
@@ -44,7 +45,7 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
     <View style={styles.top}>
       <Avatar source={profile?.avatar_url ?? null} size={80} testID="profile-avatar" />
       <Text bold size={16} color={colors.white} style={styles.name} testID="profile-name">
-        {profile?.full_name ?? ''}
+        {displayedName(profile?.full_name)}
       </Text>
     </View>
   );
@@ -100,8 +101,8 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
                     <View key={student.id} style={styles.student}>
                       <ProfileRow
                         image={student.user?.profile?.avatar_url ?? null}
-                        text={student.user?.profile?.full_name ?? ''}
-                        subtext={student.classes?.[0]?.name ?? ''}
+                        text={displayedName(student.user?.profile?.full_name)}
+                        subtext={displayedName(student.classes?.[0]?.name)}
                         bottomRule={false}
                       />
                     </View>

@@ -1,3 +1,4 @@
+import { displayedName } from '@/components/displayedName';
 import type { Profile, ProfileEditFields, Student, UpdateProfileRequest, User } from '@/contract';
 import { dayjs } from '@/i18n';
 import type { UserSnapshot, UserUpdate } from '@/services/auth';
@@ -122,7 +123,11 @@ export function studentsBySchool(students: readonly Student[] | undefined): Scho
   }
   return [...groups.entries()]
     .sort(([a], [b]) => a - b)
-    .map(([schoolId, list]) => ({ schoolId, schoolName: list[0]?.school?.name ?? '', students: list }));
+    .map(([schoolId, list]) => ({
+      schoolId,
+      schoolName: displayedName(list[0]?.school?.name),
+      students: list,
+    }));
 }
 
 /** Each word with a capital first letter, as the profile rows show names. */

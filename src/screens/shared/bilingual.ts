@@ -1,3 +1,5 @@
+import { displayedName } from '@/components/displayedName';
+
 /** A record that the backend names in both languages. */
 export interface BilingualRecord {
   name_en?: string | null;
@@ -6,9 +8,9 @@ export interface BilingualRecord {
 
 /**
  * The name to show: the English one when the current language is "english", the Portuguese one
- * otherwise. A missing name in the chosen language shows as empty text.
+ * otherwise, without the characters that turn the direction of the text. A missing name in the chosen
+ * language shows as empty text.
  */
 export function bilingualName(record: BilingualRecord | null | undefined, languageName: string): string {
-  const name = languageName === 'english' ? record?.name_en : record?.name_pt;
-  return typeof name === 'string' ? name : '';
+  return displayedName(languageName === 'english' ? record?.name_en : record?.name_pt);
 }

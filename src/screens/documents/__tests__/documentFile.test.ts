@@ -25,6 +25,13 @@ describe('the downloaded file', () => {
       'application/pdf',
     ],
     ['a "\\" in the name', { name_en: 'a\\b' }, 'english', 'a_b.pdf', 'application/pdf'],
+    [
+      'a direction override in the name',
+      { name_en: 'Report\u202Efdp.exe' },
+      'english',
+      'Reportfdp.exe.pdf',
+      'application/pdf',
+    ],
   ])('%s', (_case, fields, languageName, fileName, mimeType) => {
     const name = documentFileName(aDocument(fields), languageName);
     expect(name).toBe(fileName);

@@ -30,4 +30,26 @@ describe('MenuOrder', () => {
       0, 1, 3, 2, 4, 5, 6, 7, 8,
     ]);
   });
+
+  test.each([
+    ['ArrowUp', 2, 'Posição 3 de 9', [0, 1, 3, 2, 4, 5, 6, 7, 8]],
+    ['ArrowDown', 4, 'Posição 5 de 9', [0, 1, 2, 4, 3, 5, 6, 7, 8]],
+  ])(
+    '%s on the focused handle moves the entry one place and says its new place',
+    async (key, at, place, order) => {
+      const props = { translate, navigation: {}, route: {} } as unknown as React.ComponentProps<
+        typeof MenuOrder
+      >;
+      const { store } = await renderWithProviders(<MenuOrder {...props} />);
+      await waitFor(() => expect(rows()).toHaveLength(9));
+      const handle = () => screen.getByTestId('menu-order-handle-Calendar');
+      expect(handle().props['aria-valuetext']).toBe('Posição 4 de 9');
+      const preventDefault = jest.fn();
+      fireEvent(handle(), 'keyDown', { nativeEvent: { key }, preventDefault });
+      await waitFor(() => expect(rows()[at]).toBe('menu-order-row-Calendar'));
+      expect(handle().props['aria-valuetext']).toBe(place);
+      expect(preventDefault).toHaveBeenCalled();
+      await waitFor(() => expect(store.getState().menu.menuOrder).toEqual(order));
+    },
+  );
 });

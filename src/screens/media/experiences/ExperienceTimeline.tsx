@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Avatar, Image, Text } from '@/components';
+import { Avatar, displayedName, Image, Text } from '@/components';
 import type { Student } from '@/contract';
 import { colors } from '@/theme/colors';
 
@@ -26,7 +26,7 @@ export function TimelineEntry({
     <View
       focusable
       accessibilityRole={'article' as never}
-      accessibilityLabel={caption || student?.user?.profile?.full_name || undefined}
+      accessibilityLabel={caption || displayedName(student?.user?.profile?.full_name) || undefined}
       testID={`timeline-entry-${experience.id}`}
     >
       {picture || !video ? (
@@ -48,7 +48,7 @@ export function TimelineEntry({
         <View style={styles.student}>
           <Avatar source={student?.user?.profile?.avatar_url} size={30} />
           <Text bold size={13} style={styles.name} numberOfLines={1}>
-            {student?.user?.profile?.full_name ?? ''}
+            {displayedName(student?.user?.profile?.full_name)}
           </Text>
         </View>
         {caption ? (

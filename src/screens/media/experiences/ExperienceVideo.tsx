@@ -6,6 +6,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
+import { VIDEO_FILL } from '../gallery/VideoPlayer';
+
 export interface ExperienceVideoProps {
   url: string;
   style?: StyleProp<ViewStyle>;
@@ -37,7 +39,7 @@ export function ExperienceVideo({
       accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
-      <VideoView player={player} nativeControls contentFit="contain" style={StyleSheet.absoluteFill} />
+      <VideoView player={player} nativeControls contentFit="contain" style={VIDEO_FILL} />
       {showBuffering && buffering && Platform.OS !== 'ios' ? (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator

@@ -6,7 +6,7 @@ import { useTranslate } from '@/i18n';
 import { canOpenURL, openURL } from '@/platform/urlOpener';
 import { images } from '@/theme/images';
 
-import { isWebAddress, splitAttachments } from './attachments';
+import { isWebAddress, splitAttachments } from './attachmentRules';
 import { MultimediaGallery } from './MultimediaGallery';
 
 /** Opens a document's address with the system, only when it is a web address the system can open. */

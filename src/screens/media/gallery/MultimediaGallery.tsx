@@ -9,7 +9,7 @@ import { addOrientationListener, getOrientation, lockPortrait, unlock } from '@/
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
-import { isPicture } from './attachments';
+import { isPicture } from './attachmentRules';
 import { handleOrientationChange, initialViewport, toggleGallery, type ViewerState } from './galleryState';
 import { VideoPlayer } from './VideoPlayer';
 
@@ -37,6 +37,8 @@ export function MultimediaGallery({ items: given, testID = 'multimedia-gallery' 
   const [viewport, setViewport] = useState(() => initialViewport(window, 'PORTRAIT'));
   const [viewer, setViewer] = useState<ViewerState>({ open: false, selected: 0 });
   const [fade] = useState(() => new Animated.Value(0));
+  // The viewer's slides are as high as the room under its header, measured once it is laid out.
+  const [slideHeight, setSlideHeight] = useState(0);
   const list = useRef<FlatList<string>>(null);
   const wasOpen = useRef(false);
 
@@ -151,6 +153,8 @@ export function MultimediaGallery({ items: given, testID = 'multimedia-gallery' 
             </View>
             <FlatList
               ref={list}
+              style={styles.slides}
+              onLayout={(event) => setSlideHeight(event.nativeEvent.layout.height)}
               data={items}
               horizontal
               focusable
@@ -166,12 +170,15 @@ export function MultimediaGallery({ items: given, testID = 'multimedia-gallery' 
                 index,
               })}
               keyExtractor={(item, index) => `${index}-${item}`}
-              extraData={viewport.width}
+              extraData={`${viewport.width}x${slideHeight}`}
               onMomentumScrollEnd={onSnap}
               onScroll={Platform.OS === 'web' ? onSnap : undefined}
               scrollEventThrottle={16}
               renderItem={({ item, index }) => (
-                <View style={[styles.slide, { width: viewport.width }]} testID={`${testID}-slide-${index}`}>
+                <View
+                  style={[styles.slide, { width: viewport.width, height: slideHeight }]}
+                  testID={`${testID}-slide-${index}`}
+                >
                   {isPicture(item) ? (
                     <Image
                       source={{ uri: item }}
@@ -215,7 +222,8 @@ const styles = StyleSheet.create({
   },
   iosOffset: { marginTop: 30 },
   close: { width: 24, height: 24, resizeMode: 'contain' },
-  slide: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  slides: { flex: 1 },
+  slide: { justifyContent: 'center', alignItems: 'center' },
   slideMedia: { width: '100%', height: '100%' },
 });
 

@@ -190,6 +190,10 @@ describe('phone numbers in texts', () => {
     ['Call +55 11 98765-4321 today', ['+55 11 98765-4321']],
     ['Room 12 at 10:30', []],
     ['(11) 3333-4444 or 11 2222 3333', ['(11) 3333-4444', '11 2222 3333']],
+    ['Me liguem no (11) 98765-4321. (16)', ['(11) 98765-4321']],
+    ['Ligue 11 98765-4321 (recado)', ['11 98765-4321']],
+    ['Fone: 11.3333.4444.', ['11.3333.4444']],
+    ['Sala 3, ramal 1234567', []],
   ])('%s', (text, phones) => {
     const pieces = splitPhones(text);
     expect(pieces.filter((p) => p.phone).map((p) => p.text.trim())).toEqual(phones);

@@ -4,9 +4,10 @@ export interface TextPiece {
   phone: boolean;
 }
 
-// Phone numbers as people type them: optional "+", then 8 or more digits with spaces, dots, dashes or
-// brackets between them.
-const PHONE = /\+?\(?\d[\d\s().-]{6,}\d/g;
+// Phone numbers as people type them: an optional "+" and country code, an optional area code in brackets,
+// then digits with at most one space, dot or dash between two of them. A number ends at its last digit:
+// the full stop of a sentence and whatever follows it ("4321. (16)") stay plain text.
+const PHONE = /(?:\+\d{1,3}[\s.-]?)?(?:\(\d{1,4}\)[\s.-]?)?\d(?:[\s.-]?\d){6,}/g;
 
 /** Splits a text into plain pieces and phone numbers (at least 8 digits). */
 export function splitPhones(text: string): TextPiece[] {

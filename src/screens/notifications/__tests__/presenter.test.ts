@@ -71,6 +71,15 @@ describe('the item presenter', () => {
       { id: 70, schoolId: 2, teacher: { full_name: 'Prof. Rita' } },
     ],
     [
+      'booked meeting with a direction override in the teacher name',
+      aFeedItem({
+        type: 'schedule',
+        slot: { ...slot('booked'), user: { profile: { full_name: 'Prof.\u202E atiR' } } } as FeedItem['slot'],
+      }),
+      { content: 'Prof. atiR' },
+      { id: 70 },
+    ],
+    [
       'event',
       aFeedItem({
         type: 'event',

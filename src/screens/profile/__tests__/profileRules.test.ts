@@ -127,7 +127,7 @@ test('a record is laid over the stored snapshot, its other parts unchanged', () 
 test('students are grouped by school, lower school id first, named after the first student', () => {
   const groups = studentsBySchool([
     aStudent({ id: 1, school_id: 4, schoolName: 'North' }),
-    aStudent({ id: 2, school_id: 2, schoolName: 'South' }),
+    aStudent({ id: 2, school_id: 2, schoolName: '\u202ESouth\u202C' }),
     aStudent({ id: 3, school_id: 4, schoolName: 'North' }),
   ]);
   expect(groups.map((g) => [g.schoolName, g.students.map((s) => s.id)])).toEqual([

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { isPicture, splitAttachments } from '../../media/gallery/attachments';
+import { isPicture, splitAttachments } from '../../media/gallery/attachmentRules';
 import { groupByDay } from '../../shared/groupByDay';
 import { formatCommunications } from '../communications/formatCommunications';
 import { checkIfIsNew } from '../communications/readMark';

@@ -214,6 +214,25 @@ describe('Communications', () => {
       type: 'normal',
     });
   });
+
+  test('in Portuguese the loading indicator and the empty panel read Portuguese', async () => {
+    setTranslationLanguage('pt-BR');
+    let release: (value: unknown) => void = () => undefined;
+    jest
+      .mocked(listCommunications)
+      .mockImplementation(() => new Promise((resolve) => (release = resolve)) as never);
+    await renderWithProviders(
+      <Communications
+        navigation={fakeNavigation() as never}
+        route={{ key: 'Communications', name: 'Communications' } as never}
+        translate={translate}
+      />,
+      { user: userState, preloadedState: { language: { ...languages.find((l) => l.type === 'pt-BR')! } } },
+    );
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    await act(async () => release({ status: 200, data: page('messages', []), headers: {} }));
+    expect(await screen.findByText('NENHUM CONTEÚDO')).toBeTruthy();
+  });
 });
 
 describe('Communication', () => {

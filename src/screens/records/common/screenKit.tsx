@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Image, useAlert } from '@/components';
-import { translate as translateNow } from '@/i18n';
+import { translate as translateNow, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
@@ -15,9 +15,10 @@ export function Loading({
   color?: string;
   size?: 'small' | 'large';
 }) {
+  const translate = useTranslate();
   return (
     <View style={styles.centre} testID="loading">
-      <ActivityIndicator size={size} color={color} accessibilityLabel="loading" />
+      <ActivityIndicator size={size} color={color} accessibilityLabel={translate('common.loading')} />
     </View>
   );
 }

@@ -3,14 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { Avatar, Container, Header, Profile, Text, TextHTML, useDispatcher } from '@/components';
+import { displayedName } from '@/components/displayedName';
 import type { Communication as CommunicationRecord } from '@/contract';
 import { dayjs } from '@/i18n';
 import { getCommunicationById, getCommunicationByToken } from '@/services/api';
 import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
+import { splitAttachments } from '../../media/gallery/attachmentRules';
 import { Attachments } from '../../media/gallery/Attachments';
-import { splitAttachments } from '../../media/gallery/attachments';
 import { goBackOr } from '../../shared/goBack';
 import { CloseButton, Loading, idOf, useErrorAlert, useScreenName } from '../common/screenKit';
 
@@ -58,7 +59,7 @@ export default function Communication({ navigation, route, translate }: ScreenPr
             <View style={styles.sender}>
               <Avatar source={communication.sender?.profile?.avatar_url ?? undefined} size={36} />
               <Text size={12} style={styles.senderName}>
-                {communication.sender?.profile?.full_name ?? ''}
+                {displayedName(communication.sender?.profile?.full_name)}
               </Text>
             </View>
             <Text bold size={16} accessibilityRole="header" testID="communication-subject">

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Avatar, Text } from '@/components';
+import { Avatar, displayedName, Text } from '@/components';
 import { Animated } from '@/components/animated';
 import { dayjs, useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
@@ -60,7 +60,7 @@ export function CommunicationCard({
   testID = 'communication-card',
 }: CommunicationCardProps) {
   const translate = useTranslate();
-  const sender = (name ?? '').toUpperCase();
+  const sender = displayedName(name).toUpperCase();
   const newText = translate('common.new').toUpperCase();
   return (
     <SlideIn group={group}>

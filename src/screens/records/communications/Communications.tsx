@@ -102,7 +102,14 @@ export default function Communications({ navigation, translate }: ScreenProps<'C
   if (list.loading || opening) body = <Loading />;
   else if (list.error !== undefined) body = <Retry color={colors.white} onPress={list.reload} />;
   else if (list.items.length === 0)
-    body = <NoContent text="No Content" image={images.communicationsIcon} testID="communications-empty" />;
+    body = (
+      <NoContent
+        text={translate('communications.noContent')}
+        image={images.communicationsIcon}
+        color={colors.kestrelBlack}
+        testID="communications-empty"
+      />
+    );
   else
     body = (
       <PagedList

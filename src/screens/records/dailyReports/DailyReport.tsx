@@ -90,7 +90,7 @@ function StatusColumn({
       {look ? (
         <View style={styles.status}>
           <View style={[styles.dot, { backgroundColor: look.color }]} />
-          <Text size={12} bold color={readable(look.color)}>
+          <Text size={12} lineHeight={16} bold color={readable(look.color)} style={styles.statusText}>
             {translate(look.key)}
           </Text>
         </View>
@@ -276,7 +276,7 @@ export default function DailyReport({ navigation, route, translate }: ScreenProp
             {day?.isValid() ? day.format('DD MMM, YYYY').toUpperCase() : ''}
           </Text>
         </View>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+        <ScrollView focusable style={styles.fill} contentContainerStyle={styles.scroll}>
           {report ? <ReportBlocks report={report} translate={translate} /> : null}
         </ScrollView>
       </>
@@ -310,8 +310,10 @@ const styles = StyleSheet.create({
   timeCell: { flexDirection: 'row', alignItems: 'center' },
   divider: { width: 1, height: 14, backgroundColor: colors.lightGray2, marginHorizontal: 8 },
   columns: { flexDirection: 'row', marginTop: 8 },
-  column: { flex: 1, gap: 4 },
+  // A column keeps a gap to the next, and a long status ("Additional Serving") wraps inside its own.
+  column: { flex: 1, gap: 4, paddingRight: 8 },
   observation: { marginTop: 8 },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  status: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  statusText: { flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 4 },
 });

@@ -8,7 +8,7 @@ import type { ApiResponse } from '@/services/http';
 
 import { ProjectDetailLayout, type ProjectDetail } from './ProjectDetailLayout';
 import { projectsGradient } from './projectRules';
-import { isWebAddress } from '../../media/gallery/attachments';
+import { isWebAddress } from '../../media/gallery/attachmentRules';
 import { goBackOr, type ReturningNavigation } from '../../shared/goBack';
 import { CloseButton, Loading, useErrorAlert } from '../common/screenKit';
 

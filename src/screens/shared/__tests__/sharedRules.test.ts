@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { bilingualName } from '../bilingual';
 import { goBackOr } from '../goBack';
 import { groupByDay } from '../groupByDay';
-import { formatSchoolTime } from '../schoolTime';
+import { formatSchoolTime, formatSchoolTimeWithMarker } from '../schoolTime';
 import { mayTalkTo } from '../talkTo';
 
 describe('formatSchoolTime', () => {
@@ -17,6 +17,21 @@ describe('formatSchoolTime', () => {
     [null, ''],
   ])('%s gives "%s"', (timestamp, expected) => {
     expect(formatSchoolTime(timestamp)).toBe(expected);
+  });
+});
+
+describe('formatSchoolTimeWithMarker', () => {
+  // The marker belongs to the school-time hour: these read the same on a device in any zone.
+  it.each([
+    ['2020-05-04T13:00:00Z', '10:00 AM'],
+    ['2020-05-04T17:00:00Z', '14:00 PM'],
+    ['2020-05-04T15:00:00Z', '12:00 PM'],
+    ['2020-05-04T03:30:00Z', '0:30 AM'],
+    ['2020-05-04T02:59:00Z', '23:59 PM'],
+    ['2020-05-04', ''],
+    [undefined, ''],
+  ])('%s reads "%s"', (timestamp, expected) => {
+    expect(formatSchoolTimeWithMarker(timestamp)).toBe(expected);
   });
 });
 
@@ -43,6 +58,10 @@ describe('bilingualName', () => {
 
   it('shows empty text for a missing name', () => {
     expect(bilingualName({ name_en: null }, 'english')).toBe('');
+  });
+
+  it('shows a name without the characters that turn its direction', () => {
+    expect(bilingualName({ name_pt: 'Relat\u00f3rio\u202Efdp.exe' }, 'portuguese')).toBe('Relatóriofdp.exe');
   });
 });
 

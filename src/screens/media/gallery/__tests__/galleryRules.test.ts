@@ -1,4 +1,4 @@
-import { isPicture, isWebAddress, splitAttachments } from '../attachments';
+import { isPicture, isWebAddress, splitAttachments } from '../attachmentRules';
 import { entryDelay } from '../CardWithPhoto';
 import { handleOrientationChange, initialViewport, toggleGallery } from '../galleryState';
 
