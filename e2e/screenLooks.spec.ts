@@ -352,7 +352,7 @@ for (const lang of ['pt', 'en'] as const) {
     await page.getByTestId('menu-card-Communications').click();
     const empty = page.getByTestId('communications-empty');
     await expect(empty).toBeVisible();
-    await expect(empty).toContainText(t.communications.noContent.toUpperCase());
+    await expect(empty).toContainText('NO CONTENT');
     await waitForStill(page);
     // Graphics must reach 3:1 against what lies behind them to be seen.
     expect(await pictureContrast(page, empty.locator('img').first())).toBeGreaterThanOrEqual(3);

@@ -119,7 +119,6 @@ export const en = {
   },
   communications: {
     title: 'You should know',
-    noContent: 'No Content',
     communication: 'Communication',
     accepted: 'Accepted',
     notAccepted: 'Not accepted',

@@ -121,7 +121,6 @@ export const ptBR: TranslationTable = {
   },
   communications: {
     title: 'Você precisa saber!',
-    noContent: 'Nenhum conteúdo',
     communication: 'Comunicado',
     accepted: 'Aceito',
     notAccepted: 'Não aceito',

@@ -215,7 +215,7 @@ describe('Communications', () => {
     });
   });
 
-  test('in Portuguese the loading indicator and the empty panel read Portuguese', async () => {
+  test('in Portuguese the loading indicator reads Portuguese and the empty panel keeps the fixed "No Content"', async () => {
     setTranslationLanguage('pt-BR');
     let release: (value: unknown) => void = () => undefined;
     jest
@@ -231,7 +231,7 @@ describe('Communications', () => {
     );
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     await act(async () => release({ status: 200, data: page('messages', []), headers: {} }));
-    expect(await screen.findByText('NENHUM CONTEÚDO')).toBeTruthy();
+    expect(await screen.findByText('NO CONTENT')).toBeTruthy();
   });
 });
 

@@ -24,6 +24,9 @@ import { formatCommunications, type CommunicationRow } from './formatCommunicati
 import { checkIfIsNew } from './readMark';
 import { Loading, useFailureAlert, useScreenName } from '../common/screenKit';
 
+/** The empty list's text is the school's own wording, the same in both languages. */
+const NO_CONTENT = 'No Content';
+
 const gradient = [colors.yellow, colors.lightYellow] as const;
 
 /** The day heading: the group's first timestamp read as UTC in the translated long date. */
@@ -104,7 +107,7 @@ export default function Communications({ navigation, translate }: ScreenProps<'C
   else if (list.items.length === 0)
     body = (
       <NoContent
-        text={translate('communications.noContent')}
+        text={NO_CONTENT}
         image={images.communicationsIcon}
         color={colors.kestrelBlack}
         testID="communications-empty"
