@@ -35,10 +35,13 @@ interface Connection {
 }
 
 const IDLE_MS = 75_000;
-/** Sockets one access token may hold at once: the app opens two (the home's and a conversation's). */
-export const MAX_SOCKETS_PER_SESSION = 5;
-/** Sockets one user may hold at once over all their sessions (several phones and browser tabs). */
-export const MAX_SOCKETS_PER_USER = 20;
+/**
+ * Sockets one access token may hold at once: the app opens at most three (the home's, a conversation's, a
+ * ticket's), and on the web every tab of the same sign-in has its own.
+ */
+export const MAX_SOCKETS_PER_SESSION = 10;
+/** Sockets one user may hold at once over all their sessions (several phones and browsers). */
+export const MAX_SOCKETS_PER_USER = 30;
 const AUTH_PROTOCOL = 'base64url.bearer.phx.';
 
 function tokenOf(req: FastifyRequest): string | null {
