@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { WEB_DIR, ensureWebBuild } from './webBuild';
 import { buildServer, stopOnSignals, type KestrelServer } from '../server/src/app';
 import { readSettings } from '../server/src/config';
+import { StartFailure } from '../server/src/db';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { testModeNotice } from '../server/src/startup';
 
@@ -70,8 +71,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `Kestrel failed to start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
+  // A known reason (another server holds the data folder) is one line; anything else keeps its stack.
+  const reason =
+    error instanceof StartFailure
+      ? error.message
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error);
+  process.stderr.write(`Kestrel failed to start: ${reason}\n`);
   process.exit(1);
 });

@@ -78,6 +78,10 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
 
   const app = Fastify({
     logger: settings.logLevel === false ? false : { level: settings.logLevel },
+    // A client that stops sending (a body that never comes, a silent connection) is let go, so slow or
+    // stalled clients cannot hold the server's connections; websockets keep their own heartbeat instead.
+    connectionTimeout: settings.timeouts.idleMs,
+    requestTimeout: settings.timeouts.requestMs,
     bodyLimit: 1024 * 1024,
     maxParamLength: 500,
     disableRequestLogging: true,
@@ -241,8 +245,19 @@ export async function buildServer(settings: Settings): Promise<KestrelServer> {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       hub.closeAll();
-      await app.close();
-      db.close();
+      // Requests still running (an upload that never ends) and sockets that do not answer the closing
+      // handshake are cut off after a grace period, so stopping takes seconds, not as long as the slowest
+      // client likes.
+      const cutOff = setTimeout(() => {
+        app.server.closeAllConnections();
+        hub.terminateAll();
+      }, settings.timeouts.shutdownMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cutOff);
+        db.close();
+      }
     },
   };
 }

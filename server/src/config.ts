@@ -2,6 +2,18 @@ import path from 'node:path';
 
 import { DEFAULT_LIMITS, type Limits } from './limits';
 
+/** How long the server waits for a client, and for its own requests when it stops. */
+export interface Timeouts {
+  /** A connection that sends nothing for this long is closed, a request that stopped halfway included. */
+  idleMs: number;
+  /** The whole of a request, its body included, must arrive within this. */
+  requestMs: number;
+  /** When the server stops, the requests and sockets still open after this are cut off. */
+  shutdownMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { idleMs: 30_000, requestMs: 120_000, shutdownMs: 5_000 };
+
 /** Settings of one server instance, read from the environment by `readSettings`. */
 export interface Settings {
   /** TCP port; 0 picks a free one. */
@@ -35,6 +47,7 @@ export interface Settings {
   uploadQuotaBytes: number;
   /** Rate limits of sign-in, password reset and the guardians' writes. */
   limits: Limits;
+  timeouts: Timeouts;
 }
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -101,5 +114,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.KESTREL_LOG_LEVEL && env.KESTREL_LOG_LEVEL !== '' ? env.KESTREL_LOG_LEVEL : 'warn',
     uploadQuotaBytes: intSetting(env.KESTREL_UPLOAD_QUOTA_MB, 50) * 1024 * 1024,
     limits: DEFAULT_LIMITS,
+    timeouts: DEFAULT_TIMEOUTS,
   };
 }

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -6,8 +6,11 @@ import zlib from 'node:zlib';
 import type { Db } from './db';
 import { json } from './db';
 
-/** How a stored media row is turned into bytes. */
-export type MediaKind = 'png' | 'pdf' | 'mp4' | 'upload';
+/**
+ * How a stored media row is turned into bytes: generated from its spec (png, pdf, mp4), or read from a file of
+ * the upload folder (a guardian's upload) or of the report folder (a report exported as a PDF).
+ */
+export type MediaKind = 'png' | 'pdf' | 'mp4' | 'upload' | 'report';
 
 export interface PngSpec {
   width: number;
@@ -178,13 +181,16 @@ export function isReference(name: string): boolean {
 export class MediaStore {
   private readonly cache = new Map<string, MediaFile>();
   readonly uploadDir: string;
+  readonly reportDir: string;
 
   constructor(
     private readonly db: Db,
     dataDir: string,
   ) {
     this.uploadDir = path.join(dataDir, 'uploads');
+    this.reportDir = path.join(dataDir, 'reports');
     fs.mkdirSync(this.uploadDir, { recursive: true });
+    fs.mkdirSync(this.reportDir, { recursive: true });
   }
 
   /** Records a generated file under a reference chosen by the seed. */
@@ -228,6 +234,45 @@ export class MediaStore {
     return reference;
   }
 
+  /**
+   * The PDF of one version of a report, made by `render` the first time that version is asked for and kept
+   * until the report changes: `report` names the report ("weekly-12"), `content` is what the PDF shows, and
+   * its digest names the version. The older versions of the report go. Report PDFs belong to nobody's
+   * upload quota: any family of the report may export it as often as it likes.
+   */
+  async reportPdf(report: string, content: unknown, render: () => Promise<Buffer>): Promise<string> {
+    const version = createHash('sha256').update(JSON.stringify(content)).digest('base64url').slice(0, 22);
+    const reference = `report-${report}-${version}.pdf`;
+    const file = path.join(this.reportDir, reference);
+    if (this.exists(reference) && fs.existsSync(file)) return reference;
+    const bytes = await render();
+    // Written aside and renamed, so two exports of the same version at once both leave a whole file.
+    const partial = `${file}.${randomBytes(6).toString('hex')}.part`;
+    fs.writeFileSync(partial, bytes);
+    fs.renameSync(partial, file);
+    const prefix = `report-${report}-`;
+    const older = this.db.all<{ reference: string }>(
+      "SELECT reference FROM media WHERE reference >= ? AND reference < ? AND reference <> ? AND kind = 'report'",
+      prefix,
+      `report-${report}.`,
+      reference,
+    );
+    this.db.transaction(() => {
+      this.db.run(
+        `INSERT OR REPLACE INTO media (reference, mime, kind, spec, user_id, size, created_at)
+         VALUES (?, 'application/pdf', 'report', '{}', NULL, ?, ?)`,
+        reference,
+        bytes.length,
+        new Date().toISOString(),
+      );
+      for (const old of older) this.db.run('DELETE FROM media WHERE reference = ?', old.reference);
+    });
+    for (const old of older) {
+      if (isReference(old.reference)) fs.rmSync(path.join(this.reportDir, old.reference), { force: true });
+    }
+    return reference;
+  }
+
   owner(reference: string): number | null {
     const row = this.db.get<{ user_id: number | null }>(
       'SELECT user_id FROM media WHERE reference = ?',
@@ -254,12 +299,14 @@ export class MediaStore {
     else if (row.kind === 'pdf') bytes = encodePdf(json<PdfSpec>(row.spec, { title: 'Kestrel' }));
     else if (row.kind === 'mp4') bytes = encodeMp4Placeholder();
     else {
-      const file = path.join(this.uploadDir, reference);
-      if (!file.startsWith(this.uploadDir + path.sep) || !fs.existsSync(file)) return null;
+      const dir = row.kind === 'report' ? this.reportDir : this.uploadDir;
+      const file = path.join(dir, reference);
+      if (!file.startsWith(dir + path.sep) || !fs.existsSync(file)) return null;
       bytes = fs.readFileSync(file);
     }
     const media = { mime: row.mime, bytes };
-    if (row.kind !== 'upload' && this.cache.size < 500) this.cache.set(reference, media);
+    if (row.kind !== 'upload' && row.kind !== 'report' && this.cache.size < 500)
+      this.cache.set(reference, media);
     return media;
   }
 
@@ -291,10 +338,12 @@ export class MediaStore {
     return unused.length;
   }
 
-  /** Removes every uploaded file (used when the seed is rebuilt). */
+  /** Removes every uploaded file and exported report (used when the seed is rebuilt). */
   clearUploads(): void {
-    for (const name of fs.readdirSync(this.uploadDir)) {
-      if (isReference(name)) fs.rmSync(path.join(this.uploadDir, name), { force: true });
+    for (const dir of [this.uploadDir, this.reportDir]) {
+      for (const name of fs.readdirSync(dir)) {
+        if (isReference(name) || name.endsWith('.part')) fs.rmSync(path.join(dir, name), { force: true });
+      }
     }
     this.cache.clear();
   }

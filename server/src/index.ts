@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer, stopOnSignals } from './app';
 import { readSettings } from './config';
+import { StartFailure } from './db';
 import { testModeNotice } from './startup';
 
 /** Starts the reference backend: `npm run server` (add `-- --reset` to rebuild the demo data first). */
@@ -22,8 +23,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `Kestrel server failed to start: ${error instanceof Error ? error.stack : String(error)}\n`,
-  );
+  // A known reason (another server holds the data folder) is one line; anything else keeps its stack.
+  const reason =
+    error instanceof StartFailure ? error.message : error instanceof Error ? error.stack : String(error);
+  process.stderr.write(`Kestrel server failed to start: ${reason}\n`);
   process.exit(1);
 });

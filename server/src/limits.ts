@@ -14,7 +14,10 @@ export interface Window {
  * insists.
  */
 export interface Limits {
-  /** Failed sign-ins of one client address, whatever the account. */
+  /**
+   * Accounts whose sign-in failed from one client address, each account counted once: a sweep across many
+   * accounts, not one family's typos (those are the next limit's).
+   */
   signInPerClient: Window[];
   /** Failed sign-ins of one client address for one account. */
   signInPerAccount: Window[];
@@ -36,8 +39,7 @@ const HOUR = 60 * MINUTE;
 
 export const DEFAULT_LIMITS: Limits = {
   signInPerClient: [
-    { max: 20, windowMs: MINUTE },
-    { max: 60, windowMs: 15 * MINUTE },
+    { max: 50, windowMs: 15 * MINUTE },
     { max: 150, windowMs: HOUR },
   ],
   signInPerAccount: [
@@ -124,6 +126,28 @@ export class Throttle {
     }
     subjects.delete(req);
     return wait;
+  }
+
+  /**
+   * Like `take`, and also answers how many requests of `subject` the limit now counts (this one included), in
+   * its fullest window.
+   */
+  async takeCounting(
+    name: LimitName,
+    req: FastifyRequest,
+    subject: string,
+  ): Promise<{ wait: number; count: number }> {
+    let wait = 0;
+    let count = 0;
+    for (const limiter of this.limiters.get(name) ?? []) {
+      subjects.set(req, `${name}:${subject}`);
+      const result = await limiter(req);
+      if (result.isAllowed) continue;
+      if (result.isExceeded) wait = Math.max(wait, result.ttlInSeconds);
+      count = Math.max(count, result.max - result.remaining);
+    }
+    subjects.delete(req);
+    return { wait, count };
   }
 
   /** Like `take`, but a request over the limit is refused with a 429 and its Retry-After. */

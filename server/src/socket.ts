@@ -35,6 +35,13 @@ interface Connection {
 }
 
 const IDLE_MS = 75_000;
+/**
+ * Sockets one access token may hold at once: the app opens at most three (the home's, a conversation's, a
+ * ticket's), and on the web every tab of the same sign-in has its own.
+ */
+export const MAX_SOCKETS_PER_SESSION = 10;
+/** Sockets one user may hold at once over all their sessions (several phones and browsers). */
+export const MAX_SOCKETS_PER_USER = 30;
 const AUTH_PROTOCOL = 'base64url.bearer.phx.';
 
 function tokenOf(req: FastifyRequest): string | null {
@@ -72,7 +79,9 @@ function parseFrame(data: string): Frame | null {
 
 export class SocketHub implements Broadcaster {
   private readonly topics = new Map<string, Map<Connection, string | null>>();
+  /** The open sockets, oldest first. */
   private readonly connections = new Set<Connection>();
+  private closing: Connection[] = [];
   private ctx: ServerContext | null = null;
   private readonly idleTimer: NodeJS.Timeout;
 
@@ -114,8 +123,33 @@ export class SocketHub implements Broadcaster {
   closeAll(): void {
     clearInterval(this.idleTimer);
     for (const conn of this.connections) conn.socket.close(1001, 'server closing');
+    this.closing = [...this.connections];
     this.connections.clear();
     this.topics.clear();
+  }
+
+  /** Ends at once the sockets that `closeAll` asked to close and that did not answer. */
+  terminateAll(): void {
+    for (const conn of this.closing) conn.socket.terminate();
+    this.closing = [];
+  }
+
+  /**
+   * Keeps a session's and a user's sockets within their caps: over a cap, the oldest socket goes, since a
+   * client that opens a new one has most likely lost the old one (a phone that changed networks).
+   */
+  private enforceCaps(conn: Connection): void {
+    const sameSession = [...this.connections].filter((c) => c.tokenDigest === conn.tokenDigest);
+    const sameUser = [...this.connections].filter((c) => c.userId === conn.userId);
+    const excess = [
+      ...sameSession.slice(0, Math.max(0, sameSession.length - MAX_SOCKETS_PER_SESSION)),
+      ...sameUser.slice(0, Math.max(0, sameUser.length - MAX_SOCKETS_PER_USER)),
+    ];
+    for (const old of new Set(excess)) {
+      for (const topic of [...old.joined.keys()]) this.leave(old, topic);
+      this.connections.delete(old);
+      old.socket.close(1008, 'too many connections');
+    }
   }
 
   private send(conn: Connection, frame: Frame): void {
@@ -272,9 +306,11 @@ export class SocketHub implements Broadcaster {
           lastSeen: Date.now(),
         };
         hub.connections.add(conn);
+        hub.enforceCaps(conn);
         socket.on('message', (data, isBinary) => {
           conn.lastSeen = Date.now();
-          if (isBinary) return;
+          // A socket let go over its caps is closing: what it still sends is not read.
+          if (isBinary || !hub.connections.has(conn)) return;
           const frame = parseFrame(data.toString());
           if (frame) hub.handleFrame(conn, frame).catch(() => socket.terminate());
         });

@@ -185,7 +185,12 @@ export function testControls(app: FastifyInstance, { ctx, faults, reseed }: Test
                 .all<{ id: number }>('SELECT id FROM students WHERE school_id = ?', student.school_id)
                 .map((s) => s.id)
             : [student.id];
-        if (type === 'normal') db.run('INSERT INTO communication_students VALUES (?, ?)', id, student.id);
+        if (type === 'normal')
+          db.run(
+            'INSERT INTO communication_students (communication_id, student_id) VALUES (?, ?)',
+            id,
+            student.id,
+          );
         const guardians = new Map<number, number[]>();
         for (const sid of students) {
           for (const g of db.all<{ user_id: number }>(

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { describe, test } from 'node:test';
 
-import { tempDir } from './helpers';
+import { startServer, tempDir } from './helpers';
 import { readSettings } from '../src/config';
 
 /** The settings of the hardened server, and the start-up lines of test mode. */
@@ -108,4 +108,51 @@ describe('start-up lines', () => {
     assert.match(lines, /0\.0\.0\.0/);
     assert.match(lines, /any account/i);
   });
+});
+
+describe('a second server on a data folder in use', () => {
+  /** Runs a start command on the data folder until it ends; answers its exit code and output. */
+  function runToEnd(
+    script: string,
+    dataDir: string,
+  ): Promise<{ code: number | null; stdout: string; stderr: string }> {
+    const child = spawn(process.execPath, ['--no-warnings=ExperimentalWarning', '--import', 'tsx', script], {
+      env: { ...process.env, PORT: '0', KESTREL_DATA_DIR: dataDir, KESTREL_WEB_DIR: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        child.kill('SIGTERM');
+        reject(new Error(`still running: ${stdout}${stderr}`));
+      }, 30_000);
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        resolve({ code, stdout, stderr });
+      });
+    });
+  }
+
+  for (const [command, script] of [
+    ['npm run server', 'server/src/index.ts'],
+    ['npm start', 'scripts/start.ts'],
+  ]) {
+    test(`${command} says in one line that another server holds the folder, and stops`, async () => {
+      const first = await startServer();
+      try {
+        const second = await runToEnd(script, first.dataDir);
+        assert.notEqual(second.code, 0);
+        assert.doesNotMatch(second.stdout, /listening|running on/i);
+        const lines = second.stderr.trim().split('\n');
+        assert.equal(lines.length, 1, second.stderr);
+        assert.match(lines[0], /another Kestrel server is using the data folder/);
+        assert.ok(lines[0].includes(first.dataDir), lines[0]);
+      } finally {
+        await first.close();
+      }
+    });
+  }
 });

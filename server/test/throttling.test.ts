@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { ANA, BRUNO, PASSWORD, basic, call, sleep, startServer, type TestServer } from './helpers';
+import { ANA, BRUNO, CARLA, PASSWORD, basic, call, sleep, startServer, type TestServer } from './helpers';
 import { DEFAULT_LIMITS } from '../src/limits';
 
 /**
@@ -81,6 +81,37 @@ describe('sign-in throttling', () => {
 
   test('a right password gives its slot back, so signing in often is not held back', async () => {
     for (let i = 0; i < 10; i++) assert.equal((await signIn(BRUNO, PASSWORD, C)).status, 200);
+  });
+});
+
+describe('sign-in throttling with the default limits, behind one shared address', () => {
+  let shared: TestServer;
+  before(async () => {
+    shared = await startServer();
+  });
+  after(() => shared.close());
+
+  const attempt = (email: string, password: string, from = A) =>
+    call(shared.api, 'POST', '/users/generate_token', {
+      headers: { Authorization: basic(email, password) },
+      from,
+    });
+
+  test("other families' typos never lock a family out", async () => {
+    // Ten families behind one school Wi-Fi, each mistyping twenty times: 200 failures from one address.
+    for (let family = 0; family < 10; family++) {
+      for (let i = 0; i < 20; i++) await attempt(`family-${family}@example.com`, `typo-${i}`);
+    }
+    assert.equal((await attempt(CARLA, PASSWORD)).status, 200);
+  });
+
+  test('a sweep across many accounts holds back the address', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 60; i++)
+      statuses.push((await attempt(`sweep-${i}@example.com`, 'Summer2024!', B)).status);
+    assert.ok(statuses.includes(429), 'the sweep went on unchecked');
+    assert.equal((await attempt(ANA, PASSWORD, B)).status, 429, 'the address as a whole waits');
+    assert.equal((await attempt(ANA, PASSWORD, C)).status, 200, 'other addresses do not');
   });
 });
 

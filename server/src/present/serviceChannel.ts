@@ -55,19 +55,37 @@ export function presentInteraction(row: InteractionRow): Interaction & { ticket_
   };
 }
 
-export function presentTicket(p: Presenter, row: TicketRow): Ticket {
+/**
+ * The interactions of each of the tickets, newest first, read in one statement for a whole page of tickets
+ * (instead of one statement a ticket).
+ */
+export function interactionsOf(p: Presenter, ticketIds: number[]): Map<number, InteractionRow[]> {
+  const byTicket = new Map<number, InteractionRow[]>(ticketIds.map((id) => [id, []]));
+  if (ticketIds.length === 0) return byTicket;
+  const rows = p.db.all<InteractionRow>(
+    `SELECT * FROM ticket_interactions WHERE ticket_id IN (${ticketIds.map(() => '?').join(', ')})
+     ORDER BY ticket_id, created_at DESC, id DESC`,
+    ...ticketIds,
+  );
+  for (const row of rows) byTicket.get(row.ticket_id)?.push(row);
+  return byTicket;
+}
+
+export function presentTicket(
+  p: Presenter,
+  row: TicketRow,
+  interactions: InteractionRow[] = interactionsOf(p, [row.id]).get(row.id) ?? [],
+): Ticket {
   const { db } = p;
-  const status = db.get<{ id: number; status: string }>(
-    'SELECT id, status FROM ticket_statuses WHERE id = ?',
-    row.status_id,
+  // A page of tickets shares a few statuses and channels: each is read once per request.
+  const status = p.remember(`ticket-status:${row.status_id}`, () =>
+    db.get<{ id: number; status: string }>(
+      'SELECT id, status FROM ticket_statuses WHERE id = ?',
+      row.status_id,
+    ),
   );
-  const channel = db.get<ServiceChannelRow>(
-    'SELECT * FROM service_channels WHERE id = ?',
-    row.service_channel_id,
-  );
-  const interactions = db.all<InteractionRow>(
-    'SELECT * FROM ticket_interactions WHERE ticket_id = ? ORDER BY created_at DESC, id DESC',
-    row.id,
+  const channel = p.remember(`service-channel:${row.service_channel_id}`, () =>
+    db.get<ServiceChannelRow>('SELECT * FROM service_channels WHERE id = ?', row.service_channel_id),
   );
   return {
     id: row.id,

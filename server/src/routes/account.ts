@@ -85,25 +85,33 @@ function clientOf(req: FastifyRequest): string {
 export function accountPublicRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { db, throttle } = ctx;
 
-  // Every attempt takes a slot of its client and of its (client, account) pair before the password is
-  // checked, so a flood is refused before it costs a password hash; a right password gives both back. The
-  // limits hold back the guesser only: the right password from another client still signs in.
+  // Every attempt takes a slot of its (client, account) pair before the password is checked, so a flood is
+  // refused before it costs a password hash; a right password gives it back. The client address as a whole
+  // counts each account once: one family's typos hold back that account from that address only, while a
+  // sweep across many accounts holds back the address (a carrier's NAT or a school's Wi-Fi stays open to
+  // everyone else). The limits hold back the guesser only: the right password from another client still
+  // signs in.
   api.post('/users/generate_token', async (req): Promise<GenerateTokenAnswer> => {
     const credentials = basicCredentials(req.headers.authorization);
     if (!credentials) throw unauthorized('E-mail and password are required (Basic authentication)');
     const email = emailKey(credentials.username);
     const client = clientOf(req);
     const pair = `${client} ${email}`;
-    let wait = await throttle.take('signInPerClient', req, client);
-    if (wait === 0) wait = await throttle.take('signInPerAccount', req, pair);
-    if (wait > 0) throw tooMany('Too many failed sign-ins; try again later', wait);
+    const refused = (wait: number) => tooMany('Too many failed sign-ins; try again later', wait);
+    const clientWait = await throttle.take('signInPerClient', req, client);
+    if (clientWait > 0) throw refused(clientWait);
+    const { wait, count } = await throttle.takeCounting('signInPerAccount', req, pair);
+    // An account that this client already tried counts once for the client.
+    const clientSlot = count <= 1;
+    if (!clientSlot) await throttle.giveBack('signInPerClient', req, client);
+    if (wait > 0) throw refused(wait);
     const user = db.get<{ id: number; password_hash: string | null }>(
       'SELECT id, password_hash FROM users WHERE email = ?',
       email,
     );
     const ok = await verifyPassword(credentials.password, user?.password_hash);
     if (!user || !ok) throw unauthorized('Wrong e-mail or password');
-    await throttle.giveBack('signInPerClient', req, client);
+    if (clientSlot) await throttle.giveBack('signInPerClient', req, client);
     await throttle.giveBack('signInPerAccount', req, pair);
     return { data: { token: issueAccessToken(db, user.id, ctx.settings.tokenTtlMs) } };
   });

@@ -31,8 +31,11 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const schoolId = pathId(req, 'schoolId');
     requireSchool(db, req.userId, schoolId);
     const { from, to } = monthRange(pathText(req, 'MM'), pathText(req, 'YYYY'));
+    // The events that end in the month or later: past events, which pile up year after year, are never read
+    // (an index by start would read every event that started before the month's end).
     const rows = db.all<EventRow>(
-      `SELECT * FROM events WHERE school_id = ? AND cancelled_at IS NULL AND start_date < ? AND end_date >= ?
+      `SELECT * FROM events INDEXED BY events_school_end
+       WHERE school_id = ? AND cancelled_at IS NULL AND start_date < ? AND end_date >= ?
        ORDER BY start_date, id`,
       schoolId,
       to,
@@ -242,7 +245,6 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (userId !== req.userId) throw notFound('Unknown user');
     requireSchool(db, req.userId, schoolId);
     const { from, to } = hyphenMonth(pathText(req, 'value'));
-    const mine = studentsOf(db, req.userId).map((s) => s.id);
     const days = new Set<string>();
     for (const e of db.all<{ start_date: string }>(
       'SELECT start_date FROM events WHERE school_id = ? AND cancelled_at IS NULL AND start_date >= ? AND start_date < ?',
@@ -252,13 +254,17 @@ export function calendarRoutes(api: FastifyInstance, ctx: ServerContext): void {
     )) {
       days.add(e.start_date.slice(0, 10));
     }
-    for (const s of db.all<{ start_date: string; student_id: number }>(
-      "SELECT start_date, student_id FROM slots WHERE school_id = ? AND status = 'booked' AND start_date >= ? AND start_date < ?",
+    // The meetings of the user's own students, read by student rather than among the school's.
+    for (const s of db.all<{ start_date: string }>(
+      `SELECT start_date FROM slots WHERE student_id IN (
+         SELECT ss.student_id FROM sponsors sp JOIN sponsor_students ss ON ss.sponsor_id = sp.id WHERE sp.user_id = ?)
+       AND school_id = ? AND status = 'booked' AND start_date >= ? AND start_date < ?`,
+      req.userId,
       schoolId,
       from,
       to,
     )) {
-      if (mine.includes(s.student_id)) days.add(s.start_date.slice(0, 10));
+      days.add(s.start_date.slice(0, 10));
     }
     return { data: [...days].sort() };
   });

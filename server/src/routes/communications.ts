@@ -12,13 +12,21 @@ import {
   type CommunicationRow,
 } from '../present/communications';
 import type { Presenter } from '../present/core';
-import { pageOf, pathId, pathText } from '../validate';
+import { PAGE_SIZE, pageOf, pageWindow, pathId, pathText } from '../validate';
 
 export function communicationRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  const visibleTo = `(c.type = 'global' AND c.school_id = ?) OR
-    (c.type <> 'global' AND c.id IN (SELECT communication_id FROM communication_students WHERE student_id = ?))`;
+  // What a student's family sees: the school's communications to everyone and those addressed to the student,
+  // newest first. Each half is read in order from an index of its own and the two are merged, so a page
+  // costs the same however many communications the school and the other families have.
+  const LISTED = `SELECT id, created_at FROM communications
+      WHERE school_id = ? AND type = 'global' AND deleted_at IS NULL
+    UNION ALL SELECT communication_id, created_at FROM communication_students
+      WHERE student_id = ? AND deleted_at IS NULL`;
+  const COUNT = `SELECT
+      (SELECT COUNT(*) FROM communications WHERE school_id = ? AND type = 'global' AND deleted_at IS NULL) +
+      (SELECT COUNT(*) FROM communication_students WHERE student_id = ? AND deleted_at IS NULL) AS n`;
 
   api.get(
     '/v2/sponsor/schools/:schoolId/students/:studentId/messages',
@@ -26,14 +34,18 @@ export function communicationRoutes(api: FastifyInstance, ctx: ServerContext): v
       const schoolId = pathId(req, 'schoolId');
       const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
       const page = pageOf(req);
-      const { rows, lastPage } = db.page<CommunicationRow>({
-        select: 'c.*',
-        from: 'communications c',
-        where: `c.deleted_at IS NULL AND (${visibleTo})`,
-        order: 'c.created_at DESC, c.id DESC',
-        params: [schoolId, student.id],
-        page,
-      });
+      const total = db.get<{ n: number }>(COUNT, schoolId, student.id)?.n ?? 0;
+      const { offset, lastPage } = pageWindow(total, page);
+      const rows = db
+        .all<{ id: number }>(
+          `${LISTED} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+          schoolId,
+          student.id,
+          PAGE_SIZE,
+          offset,
+        )
+        .map(({ id }) => db.get<CommunicationRow>('SELECT * FROM communications WHERE id = ?', id))
+        .filter((row): row is CommunicationRow => row !== undefined);
       const p = presenter(ctx, req);
       return { messages: { data: rows.map((r) => presentCommunicationSummary(p, r)), lastPage } };
     },
@@ -59,7 +71,7 @@ export function communicationRoutes(api: FastifyInstance, ctx: ServerContext): v
       const token = pathText(req, 'token');
       const row = db.get<CommunicationRow>(
         `SELECT c.* FROM communications c WHERE c.token = ? AND c.type <> 'global' AND c.school_id = ?
-       AND c.id IN (SELECT communication_id FROM communication_students WHERE student_id = ?)`,
+       AND EXISTS (SELECT 1 FROM communication_students cs WHERE cs.communication_id = c.id AND cs.student_id = ?)`,
         token,
         schoolId,
         student.id,

@@ -33,9 +33,14 @@ export function dailyReportRoutes(api: FastifyInstance, ctx: ServerContext): voi
     const student = requireStudent(db, req.userId, pathId(req, 'studentId'), schoolId);
     const date = pathText(req, 'date').slice(0, 10);
     if (!isDay(date)) throw badRequest('The date must be written YYYY-MM-DD');
+    // The day's reports lie between the day and the next one in the student's index by date.
+    const next = new Date(Date.parse(`${date}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
     const rows = db.all<DailyReportRow>(
-      'SELECT * FROM daily_reports WHERE student_id = ? AND substr(report_date, 1, 10) = ? ORDER BY id',
+      `SELECT * FROM daily_reports WHERE student_id = ? AND report_date >= ? AND report_date < ?
+       AND substr(report_date, 1, 10) = ? ORDER BY id`,
       student.id,
+      date,
+      next,
       date,
     );
     return { data: rows.map((r) => presentDailyReport(r)) };

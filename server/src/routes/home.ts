@@ -56,11 +56,22 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
       .filter((s) => s.school_id === schoolId && s.class_id !== null)
       .map((s) => s.class_id as number);
     if (classes.length === 0) return { last: null };
-    const row = db.get<ExperienceRow>(
-      `SELECT * FROM experiences WHERE class_id IN (${classes.map(() => '?').join(',')})
-       ORDER BY created_at DESC, id DESC LIMIT 1`,
-      ...classes,
-    );
+    // The newest of each class, from the class's index by date, then the newest of those.
+    let row: ExperienceRow | undefined;
+    for (const classId of new Set(classes)) {
+      const latest = db.get<ExperienceRow>(
+        'SELECT * FROM experiences WHERE class_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+        classId,
+      );
+      if (
+        latest &&
+        (!row ||
+          latest.created_at > row.created_at ||
+          (latest.created_at === row.created_at && latest.id > row.id))
+      ) {
+        row = latest;
+      }
+    }
     return { last: row ? presentExperience(presenter(ctx, req), row) : null };
   });
 

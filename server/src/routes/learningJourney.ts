@@ -75,8 +75,10 @@ export function learningJourneyRoutes(api: FastifyInstance, ctx: ServerContext):
       if (student.class_id !== row.class_id) throw notFound('This report is not of that student');
     }
     const p = presenter(ctx, req);
-    const bytes = await renderReportPdf(weeklyDocument(presentWeekly(p, row)));
-    const reference = ctx.media.saveUpload(req.userId, bytes, 'pdf', 'application/pdf');
+    const document = weeklyDocument(presentWeekly(p, row));
+    const reference = await ctx.media.reportPdf(`weekly-${row.id}`, document, () =>
+      renderReportPdf(document),
+    );
     return { url: p.fileUrl(reference) };
   });
 
@@ -123,8 +125,10 @@ export function learningJourneyRoutes(api: FastifyInstance, ctx: ServerContext):
     const p = presenter(ctx, req);
     const student = db.get<{ user_id: number }>('SELECT user_id FROM students WHERE id = ?', row.student_id);
     const studentName = student ? (p.profile(student.user_id).full_name ?? '') : '';
-    const bytes = await renderReportPdf(feedbackDocument(presentFeedback(p, row), studentName));
-    const reference = ctx.media.saveUpload(req.userId, bytes, 'pdf', 'application/pdf');
+    const document = feedbackDocument(presentFeedback(p, row), studentName);
+    const reference = await ctx.media.reportPdf(`feedback-${row.id}`, document, () =>
+      renderReportPdf(document),
+    );
     return { url: p.fileUrl(reference) };
   });
 }

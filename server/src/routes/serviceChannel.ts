@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { forbidden, notFound } from '../errors';
 import { presenter } from '../http';
 import {
+  interactionsOf,
   presentServiceChannel,
   presentTicket,
   type ServiceChannelRow,
@@ -50,7 +51,11 @@ export function serviceChannelRoutes(api: FastifyInstance, ctx: ServerContext): 
       size: TICKETS_PAGE,
     });
     const p = presenter(ctx, req);
-    return { data: rows.map((t) => presentTicket(p, t)), lastPage };
+    const interactions = interactionsOf(
+      p,
+      rows.map((t) => t.id),
+    );
+    return { data: rows.map((t) => presentTicket(p, t, interactions.get(t.id))), lastPage };
   });
 
   api.get('/v2/sponsor/schools/:schoolId/tickets/unread', async (req) => {
@@ -64,7 +69,11 @@ export function serviceChannelRoutes(api: FastifyInstance, ctx: ServerContext): 
       req.userId,
     );
     const p = presenter(ctx, req);
-    return { data: rows.map((t) => presentTicket(p, t)), count: rows.length };
+    const interactions = interactionsOf(
+      p,
+      rows.map((t) => t.id),
+    );
+    return { data: rows.map((t) => presentTicket(p, t, interactions.get(t.id))), count: rows.length };
   });
 
   function myTicket(userId: number, schoolId: number, ticketId: number): TicketRow {

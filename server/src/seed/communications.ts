@@ -104,7 +104,7 @@ export function seedCommunications(w: SeedWorld): void {
         attachments(fileSets[(i + 1) % fileSets.length]),
         deleted,
       );
-      db.run('INSERT INTO communication_students VALUES (?, ?)', id, student);
+      db.run('INSERT INTO communication_students (communication_id, student_id) VALUES (?, ?)', id, student);
       if (i % 2 === 1 && !deleted)
         db.run('INSERT INTO communication_receipts VALUES (?, ?, ?)', id, GUARDIAN_OF[student], when);
       if (i < 6) addFeed(GUARDIAN_OF[student], 'message', SCHOOL_OF[student], id, when, [student]);
