@@ -7,6 +7,7 @@ import {
   focusRule,
   GradientButton,
   Header,
+  Retry,
   useDispatcher,
   useIsScreenFocused,
   withAlert,
@@ -97,7 +98,14 @@ export function CalendarScreen({ navigation, alert }: Props) {
         <ActivityIndicator color={colors.white} />
       </View>
     );
-  } else if (!loader.hasError) {
+  } else if (loader.hasError) {
+    // The header and the new-meeting button stay; the month's place offers to load it again.
+    body = (
+      <View style={styles.loading}>
+        <Retry color={colors.white} onPress={loader.reload} testID="calendar-retry" />
+      </View>
+    );
+  } else {
     body = (
       <>
         <Calendar

@@ -7,6 +7,7 @@ import {
   Clock,
   ConfirmModal,
   Header,
+  Retry,
   OutlineButton,
   Profile,
   Text,
@@ -97,7 +98,13 @@ export function ShowSchedule({ navigation, route, alert }: Props) {
         <ActivityIndicator color={colors.white} />
       </View>
     );
-  } else if (!loader.hasError && meeting) {
+  } else if (loader.hasError) {
+    body = (
+      <View style={styles.loading}>
+        <Retry color={colors.white} onPress={loader.reload} testID="show-schedule-retry" />
+      </View>
+    );
+  } else if (meeting) {
     const companions = typeof meeting.companions === 'string' ? meeting.companions : '';
     const teacherName = teacher.full_name ?? '';
     body = (
