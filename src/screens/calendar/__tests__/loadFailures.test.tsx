@@ -6,9 +6,9 @@ import * as api from '@/services/api';
 import { aStudent } from '@/test-utils/fixtures';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
-import CalendarScreen from '../CalendarScreen';
-import ShowEvent from '../ShowEvent';
-import ShowSchedule from '../ShowSchedule';
+import CalendarWithAlert from '../CalendarScreen';
+import ShowEventWithAlert from '../ShowEvent';
+import ShowScheduleWithAlert from '../ShowSchedule';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -52,7 +52,7 @@ beforeEach(() => {
 const screens = [
   {
     name: 'Calendar',
-    Screen: CalendarScreen,
+    Screen: CalendarWithAlert,
     fail: () => {
       mocked.getReservedSlots.mockRejectedValueOnce(serverError());
       mocked.getReservedSlots.mockResolvedValue(answer({ data: [] }));
@@ -66,7 +66,7 @@ const screens = [
   },
   {
     name: 'ShowEvent',
-    Screen: ShowEvent,
+    Screen: ShowEventWithAlert,
     fail: () => {
       mocked.getEvent.mockRejectedValueOnce(serverError());
       mocked.getEvent.mockResolvedValue(
@@ -87,7 +87,7 @@ const screens = [
   },
   {
     name: 'ShowSchedule',
-    Screen: ShowSchedule,
+    Screen: ShowScheduleWithAlert,
     fail: () => {
       mocked.showSlot.mockRejectedValueOnce(serverError());
       mocked.showSlot.mockResolvedValue(
