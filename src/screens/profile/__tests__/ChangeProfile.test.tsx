@@ -4,7 +4,7 @@ import type { User } from '@/contract';
 import { fakePhotoPicker } from '@/platform/photoPicker/fake';
 import { updateUser, uploadProfilePhoto } from '@/services/api';
 import { initialUserState } from '@/services/auth';
-import { getUserData, setUserData } from '@/services/storage';
+import { getUserData, setUserData, signInMark } from '@/services/storage';
 
 import { renderScreen } from '../../account/testing/renderScreen';
 import ChangeProfile from '../ChangeProfile';
@@ -32,7 +32,10 @@ const failure = (status: number) =>
   Object.assign(new Error(String(status)), { response: { status, data: {} } });
 
 async function openScreen(lang: 'en' | 'pt-BR' = 'en') {
-  await setUserData({ user, roles: [], userDetails: { user }, userStudents: [], studentSelected: undefined });
+  await setUserData(
+    { user, roles: [], userDetails: { user }, userStudents: [], studentSelected: undefined },
+    signInMark(),
+  );
   return renderScreen(ChangeProfile as never, 'ChangeProfile', {
     state: { user: { ...initialUserState, user } } as never,
     lang,
