@@ -95,7 +95,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
   if (loader.isLoading) {
     body = (
       <View style={styles.loading} testID="calendar-loading">
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.white} />
       </View>
     );
   } else if (loader.hasError) {

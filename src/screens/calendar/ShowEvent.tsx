@@ -100,7 +100,7 @@ export function ShowEvent({ navigation, route, alert }: Props) {
   if (loader.isLoading) {
     body = (
       <View style={styles.loading} testID="show-event-loading">
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.white} />
       </View>
     );
   } else if (loader.hasError) {

@@ -95,7 +95,7 @@ export function ShowSchedule({ navigation, route, alert }: Props) {
   if (loader.isLoading) {
     body = (
       <View style={styles.loading} testID="show-schedule-loading">
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.white} />
       </View>
     );
   } else if (loader.hasError) {

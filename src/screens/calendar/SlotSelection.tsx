@@ -187,7 +187,7 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
 
       {state.teachersLoading ? (
         <View style={styles.teachersLoading} testID="teachers-loading">
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.white} />
         </View>
       ) : (
         <ScrollView
@@ -210,7 +210,7 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
       <View style={styles.card}>
         {state.isLoadingSlots ? (
           <View style={styles.slotsLoading} testID="slots-loading">
-            <ActivityIndicator color={colors.darkgreen} />
+            <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.darkgreen} />
           </View>
         ) : state.failed ? (
           <View style={styles.failed}>
