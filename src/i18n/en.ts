@@ -42,6 +42,7 @@ export const en = {
     notifications: {
       success: 'Your informations have been updated.',
       error: 'Could not save your informations',
+      invalidBirthdate: 'The birth date is not a valid date. Type it as MM/DD/YYYY.',
       upload: {
         error: "Couldn't be possible save your profile image, try again.",
       },
@@ -352,6 +353,8 @@ export const en = {
     video: 'Video',
     openDocument: 'Open document',
     exporting: 'Saving as PDF',
+    unsafeDocument: 'This document was not opened: its address is not a safe web address.',
+    documentNotOpened: 'This document could not be opened.',
   },
 } as const;
 

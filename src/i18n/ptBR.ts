@@ -44,6 +44,7 @@ export const ptBR: TranslationTable = {
     notifications: {
       success: 'Suas informações foram atualizadas.',
       error: 'Não foi possível salvar suas informações',
+      invalidBirthdate: 'A data de nascimento não é uma data válida. Digite no formato DD/MM/AAAA.',
       upload: {
         error: 'Não foi possível salvar sua foto de perfil, tente novamente.',
       },
@@ -354,5 +355,7 @@ export const ptBR: TranslationTable = {
     video: 'Vídeo',
     openDocument: 'Abrir documento',
     exporting: 'Salvando em PDF',
+    unsafeDocument: 'Este documento não foi aberto: seu endereço não é um endereço da web seguro.',
+    documentNotOpened: 'Não foi possível abrir este documento.',
   },
 };

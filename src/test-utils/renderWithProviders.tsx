@@ -4,7 +4,6 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AlertProvider } from '@/components/alert/AlertProvider';
 import { initialUserState } from '@/services/auth';
 import type { UserState } from '@/services/auth';
 import { makeStore } from '@/services/store';
@@ -33,8 +32,10 @@ export function buildTestStore({ preloadedState, user, store }: ProviderOptions 
 }
 
 /**
- * Renders with a fresh store, safe-area metrics, a navigation container and an alert banner, so a
- * test states only what it is about. Returns the render result plus the store.
+ * Renders with a fresh store, safe-area metrics and a navigation container, so a test states only what
+ * it is about. Returns the render result plus the store. It adds what the app root adds around every
+ * screen and nothing more: the alert banner comes with the screen (`withAlert`), as it does in the app,
+ * so a screen that forgot it fails here as it would stay silent there.
  */
 export async function renderWithProviders(ui: React.ReactElement, options: ProviderOptions = {}) {
   const store = buildTestStore(options);
@@ -42,9 +43,7 @@ export async function renderWithProviders(ui: React.ReactElement, options: Provi
   const wrap = (element: React.ReactElement) => (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <AlertProvider>
-          {withNavigation ? <NavigationContainer>{element}</NavigationContainer> : element}
-        </AlertProvider>
+        {withNavigation ? <NavigationContainer>{element}</NavigationContainer> : element}
       </SafeAreaProvider>
     </Provider>
   );

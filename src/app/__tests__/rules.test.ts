@@ -64,9 +64,18 @@ describe('start gate', () => {
     expect(calls.logger).not.toHaveBeenCalled();
   });
 
+  const answered = (status: number) => Object.assign(new Error(String(status)), { response: { status } });
   test.each([
     ['loadUser succeeds', async () => undefined, 'RootStack'],
-    ['loadUser fails', async () => Promise.reject(new Error('offline')), 'LoginStack'],
+    ['the backend fails (500)', async () => Promise.reject(answered(500)), 'Retry'],
+    ['the backend is unavailable (503)', async () => Promise.reject(answered(503)), 'Retry'],
+    [
+      'there is no network',
+      async () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })),
+      'Retry',
+    ],
+    ['the token is refused (401)', async () => Promise.reject(answered(401)), 'LoginStack'],
+    ['the user cannot be used', async () => Promise.reject(new Error('user without sponsors')), 'LoginStack'],
   ])('with a token, %s', async (_label, loadUser, expected) => {
     const { calls, deps: d } = deps({ loadUser: jest.fn(loadUser) });
     await expect(decideStart(d)).resolves.toBe(expected);

@@ -4,7 +4,7 @@ import { NavigationService } from '@/app/navigation';
 import { installUnauthorizedReaction } from '@/app/unauthorized';
 import type { UserSnapshot } from '@/services/auth';
 import { createApiClient, setUnauthorizedReaction } from '@/services/http';
-import { getToken, getUserData, setToken, setUserData } from '@/services/storage';
+import { getToken, getUserData, setToken, setUserData, signInMark } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
 
 /** Every request is answered 401, as for a token the backend no longer accepts. */
@@ -27,7 +27,7 @@ beforeEach(async () => {
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   installUnauthorizedReaction();
   await setToken('expired');
-  await setUserData(snapshot);
+  await setUserData(snapshot, signInMark());
 });
 
 afterEach(() => {

@@ -101,4 +101,14 @@ describe('withAlert', () => {
     await render(<WithChild />);
     expect(fromChild).toHaveBeenCalledWith(captured);
   });
+
+  test('useAlert outside every banner throws while drawing, instead of alerts that never show', async () => {
+    function Lost() {
+      useAlert();
+      return null;
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(render(<Lost />)).rejects.toThrow(/withAlert/);
+    quiet.mockRestore();
+  });
 });

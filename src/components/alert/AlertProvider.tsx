@@ -9,9 +9,8 @@ export type { AlertType } from './AlertBanner';
 /** Shows the screen's drop-down banner; the texts come already translated. */
 export type AlertFunction = (type: AlertType, title: string, message: string) => void;
 
-const noAlert: AlertFunction = () => undefined;
-
-const AlertContext = createContext<AlertFunction>(noAlert);
+/** Empty outside every provider: there is no banner there that an alert could show. */
+const AlertContext = createContext<AlertFunction | null>(null);
 
 /** One drop-down banner over everything inside it, and the `alert` operation that shows it. */
 export function AlertProvider({ children }: { children?: React.ReactNode }) {
@@ -30,9 +29,17 @@ export function AlertProvider({ children }: { children?: React.ReactNode }) {
   );
 }
 
-/** The `alert` of the nearest screen wrapped with `withAlert` (or of an `AlertProvider`). */
+/**
+ * The `alert` of the nearest screen wrapped with `withAlert` (or of an `AlertProvider`). Asking for it
+ * outside one is a mistake in the screen, not a quiet case: no banner could ever show there, so it throws
+ * while the screen is drawn, in every test that draws it as the app does.
+ */
 export function useAlert(): AlertFunction {
-  return useContext(AlertContext);
+  const alert = useContext(AlertContext);
+  if (!alert) {
+    throw new Error('useAlert: no alert banner here; wrap the screen with withAlert');
+  }
+  return alert;
 }
 
 export interface WithAlertProps {
@@ -46,7 +53,9 @@ export function withAlert<P extends WithAlertProps>(Screen: React.ComponentType<
   function ScreenWithAlert(props: Omit<P, 'alert'>) {
     return (
       <AlertProvider>
-        <AlertContext.Consumer>{(alert) => <Screen {...(props as P)} alert={alert} />}</AlertContext.Consumer>
+        <AlertContext.Consumer>
+          {(alert) => <Screen {...(props as P)} alert={alert as AlertFunction} />}
+        </AlertContext.Consumer>
       </AlertProvider>
     );
   }

@@ -7,6 +7,7 @@ import {
   focusRule,
   GradientButton,
   Header,
+  Retry,
   useDispatcher,
   useIsScreenFocused,
   withAlert,
@@ -96,10 +97,17 @@ export function CalendarScreen({ navigation, alert }: Props) {
   if (loader.isLoading) {
     body = (
       <View style={styles.loading} testID="calendar-loading">
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.white} />
       </View>
     );
-  } else if (!loader.hasError) {
+  } else if (loader.hasError) {
+    // The header and the new-meeting button stay; the month's place offers to load it again.
+    body = (
+      <View style={styles.loading}>
+        <Retry color={colors.white} onPress={loader.reload} testID="calendar-retry" />
+      </View>
+    );
+  } else {
     body = (
       <>
         <Calendar

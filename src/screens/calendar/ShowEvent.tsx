@@ -6,6 +6,7 @@ import {
   Clock,
   ClockDash,
   Header,
+  Retry,
   Image,
   Text,
   TextHTML,
@@ -99,10 +100,16 @@ export function ShowEvent({ navigation, route, alert }: Props) {
   if (loader.isLoading) {
     body = (
       <View style={styles.loading} testID="show-event-loading">
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.white} />
       </View>
     );
-  } else if (!loader.hasError && event) {
+  } else if (loader.hasError) {
+    body = (
+      <View style={styles.loading}>
+        <Retry color={colors.white} onPress={loader.reload} testID="show-event-retry" />
+      </View>
+    );
+  } else if (event) {
     body = (
       <>
         <Animated.View style={[styles.title, { opacity: progress }]}>

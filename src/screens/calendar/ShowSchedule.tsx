@@ -7,6 +7,7 @@ import {
   Clock,
   ConfirmModal,
   Header,
+  Retry,
   OutlineButton,
   Profile,
   Text,
@@ -94,10 +95,16 @@ export function ShowSchedule({ navigation, route, alert }: Props) {
   if (loader.isLoading) {
     body = (
       <View style={styles.loading} testID="show-schedule-loading">
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.white} />
       </View>
     );
-  } else if (!loader.hasError && meeting) {
+  } else if (loader.hasError) {
+    body = (
+      <View style={styles.loading}>
+        <Retry color={colors.white} onPress={loader.reload} testID="show-schedule-retry" />
+      </View>
+    );
+  } else if (meeting) {
     const companions = typeof meeting.companions === 'string' ? meeting.companions : '';
     const teacherName = displayedName(teacher.full_name);
     body = (

@@ -9,6 +9,7 @@ import {
   LessThan,
   NoContent,
   PillButton,
+  Retry,
   Text,
 } from '@/components';
 import type { Id, Slot, Student, TeacherWithSlots } from '@/contract';
@@ -85,7 +86,7 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
         const slots = answer.data?.data;
         send({ type: 'SET_SLOTS', slots: Array.isArray(slots) ? slots : [] });
       } catch {
-        if (mounted.current && ticket === slotsRequest.current) send({ type: 'UNSET_LOADING' });
+        if (mounted.current && ticket === slotsRequest.current) send({ type: 'LOAD_FAIL', failed: 'slots' });
       }
     },
     [schoolId],
@@ -110,7 +111,9 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
         send({ type: 'SET_TEACHERS', teachers, teacherSelected: first });
         await loadSlots(first, date);
       } catch {
-        if (mounted.current && ticket === teachersRequest.current) send({ type: 'UNSET_LOADING' });
+        if (mounted.current && ticket === teachersRequest.current) {
+          send({ type: 'LOAD_FAIL', failed: 'teachers' });
+        }
       }
     },
     [schoolId, classId, loadSlots],
@@ -131,6 +134,15 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
   const pickTeacher = (teacher: Id) => {
     send({ type: 'SET_TEACHER', teacherSelected: teacher });
     void loadSlots(teacher, state.selected);
+  };
+
+  // Retry runs again what failed: the month's teachers, or the shown teacher's slots.
+  const retry = () => {
+    if (state.failed === 'teachers' || state.teacherSelected === null || state.teacherSelected === false) {
+      changeMonth(state.selected);
+    } else {
+      pickTeacher(state.teacherSelected);
+    }
   };
 
   const groups = useMemo(() => futureSlotGroups(state.slots, state.today), [state.slots, state.today]);
@@ -175,7 +187,7 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
 
       {state.teachersLoading ? (
         <View style={styles.teachersLoading} testID="teachers-loading">
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.white} />
         </View>
       ) : (
         <ScrollView
@@ -198,7 +210,11 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
       <View style={styles.card}>
         {state.isLoadingSlots ? (
           <View style={styles.slotsLoading} testID="slots-loading">
-            <ActivityIndicator color={colors.darkgreen} />
+            <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.darkgreen} />
+          </View>
+        ) : state.failed ? (
+          <View style={styles.failed}>
+            <Retry color={colors.midGray} onPress={retry} testID="slots-retry" />
           </View>
         ) : groups.length === 0 ? (
           <NoContent
@@ -300,6 +316,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   slotsLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, justifyContent: 'center' },
   slots: { paddingHorizontal: 20, paddingBottom: 90 },
   group: { marginTop: 12 },
   slot: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },

@@ -13,6 +13,8 @@ export interface SelectionState {
   today: string;
   slots: Slot[];
   isLoadingSlots: boolean;
+  /** The load that failed last (until the next one starts): the step offers Retry, not "no slots". */
+  failed: 'teachers' | 'slots' | null;
 }
 
 export type SelectionAction =
@@ -22,7 +24,8 @@ export type SelectionAction =
   | { type: 'SELECT_SLOT'; slotSelected: Slot }
   | { type: 'SET_SELECTED'; selected: Dayjs }
   | { type: 'SET_TEACHER'; teacherSelected: Id }
-  | { type: 'UNSET_LOADING' };
+  | { type: 'UNSET_LOADING' }
+  | { type: 'LOAD_FAIL'; failed: 'teachers' | 'slots' };
 
 export function initialSelection(selected: Dayjs, today: string): SelectionState {
   return {
@@ -34,6 +37,7 @@ export function initialSelection(selected: Dayjs, today: string): SelectionState
     today,
     slots: [],
     isLoadingSlots: true,
+    failed: null,
   };
 }
 
@@ -41,23 +45,32 @@ export function initialSelection(selected: Dayjs, today: string): SelectionState
 export function selectionReducer(state: SelectionState, action: SelectionAction): SelectionState {
   switch (action.type) {
     case 'GET_TEACHERS':
-      return { ...state, teachersLoading: true };
+      return { ...state, teachersLoading: true, failed: null };
     case 'SET_TEACHERS':
       return {
         ...state,
         teachers: action.teachers,
         teacherSelected: action.teacherSelected,
         teachersLoading: false,
+        failed: null,
       };
     case 'SET_SLOTS':
-      return { ...state, slots: action.slots, isLoadingSlots: false };
+      return { ...state, slots: action.slots, isLoadingSlots: false, failed: null };
     case 'SELECT_SLOT':
       return { ...state, slotSelected: action.slotSelected };
     case 'SET_SELECTED':
-      return { ...state, selected: action.selected, isLoadingSlots: true, slotSelected: null };
+      return { ...state, selected: action.selected, isLoadingSlots: true, slotSelected: null, failed: null };
     case 'SET_TEACHER':
-      return { ...state, teacherSelected: action.teacherSelected, isLoadingSlots: true, slotSelected: null };
+      return {
+        ...state,
+        teacherSelected: action.teacherSelected,
+        isLoadingSlots: true,
+        slotSelected: null,
+        failed: null,
+      };
     case 'UNSET_LOADING':
       return { ...state, isLoadingSlots: false, teachersLoading: false };
+    case 'LOAD_FAIL':
+      return { ...state, isLoadingSlots: false, teachersLoading: false, failed: action.failed };
   }
 }

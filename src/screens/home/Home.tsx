@@ -285,6 +285,12 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
     );
   }
 
+  const momentsCardStyle = [
+    styles.card,
+    webSnapCard,
+    { width: cardWidth, height: Math.max(0, carouselHeight - 12) },
+  ];
+
   const dots = useMemo(
     () =>
       [0, 1].map((index) => (
@@ -344,22 +350,29 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
               </Text>
               <View style={styles.cardBody}>{feedBody}</View>
             </View>
-            <Pressable
-              style={[
-                styles.card,
-                webSnapCard,
-                { width: cardWidth, height: Math.max(0, carouselHeight - 12) },
-              ]}
-              onPress={() => navigation.navigate('Experiences')}
-              accessibilityRole="button"
-              accessibilityLabel={translate('home.moments')}
-              testID="home-moments-card"
-            >
-              <Text bold size={12} style={styles.cardTitle}>
-                {translate('home.moments').toUpperCase()}
-              </Text>
-              <View style={[styles.cardBody, styles.centred]}>{momentsBody}</View>
-            </Pressable>
+            {moments.hasError && !moments.isLoading ? (
+              // Retry is the card's one control then: a button inside the card's own button would
+              // reach neither screen readers nor the keyboard as two controls.
+              <View style={momentsCardStyle} testID="home-moments-card">
+                <Text bold size={12} style={styles.cardTitle} accessibilityRole="header">
+                  {translate('home.moments').toUpperCase()}
+                </Text>
+                <View style={[styles.cardBody, styles.centred]}>{momentsBody}</View>
+              </View>
+            ) : (
+              <Pressable
+                style={momentsCardStyle}
+                onPress={() => navigation.navigate('Experiences')}
+                accessibilityRole="button"
+                accessibilityLabel={translate('home.moments')}
+                testID="home-moments-card"
+              >
+                <Text bold size={12} style={styles.cardTitle}>
+                  {translate('home.moments').toUpperCase()}
+                </Text>
+                <View style={[styles.cardBody, styles.centred]}>{momentsBody}</View>
+              </Pressable>
+            )}
           </ScrollView>
         </EntranceView>
       ) : (

@@ -7,6 +7,7 @@ import {
   GradientContent,
   Header,
   PagedList,
+  Retry,
   Text,
   usePagedList,
   withAlert,
@@ -101,14 +102,19 @@ function Notifications({ translate, alert }: ScreenProps<'Notifications'> & With
                 </Text>
               </View>
               <View style={styles.list}>
-                <PagedList
-                  state={list}
-                  renderItem={renderItem}
-                  keyExtractor={feedKey}
-                  ItemSeparatorComponent={Separator}
-                  ListEmptyComponent={<EmptyNotification />}
-                  testID="notifications-list"
-                />
+                {list.error !== undefined && list.items.length === 0 ? (
+                  // A timeline that could not be read is not an empty one.
+                  <Retry color={colors.midGray} onPress={list.reload} testID="notifications-retry" />
+                ) : (
+                  <PagedList
+                    state={list}
+                    renderItem={renderItem}
+                    keyExtractor={feedKey}
+                    ItemSeparatorComponent={Separator}
+                    ListEmptyComponent={<EmptyNotification />}
+                    testID="notifications-list"
+                  />
+                )}
               </View>
             </>
           )}

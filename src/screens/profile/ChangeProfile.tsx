@@ -23,7 +23,13 @@ import { problemOf } from '@/services/http';
 import { useAppDispatch, useAppSelector } from '@/services/store';
 import { accountGradient, colors } from '@/theme/colors';
 
-import { buildProfileRecord, formFromUser, normalizeDate, type ProfileForm } from './profileRules';
+import {
+  birthdateIsAccepted,
+  buildProfileRecord,
+  formFromUser,
+  normalizeDate,
+  type ProfileForm,
+} from './profileRules';
 import { mergeIntoStoredUser } from './session';
 
 /** The caption of the photo button, the same in both languages. */
@@ -78,6 +84,12 @@ function ChangeProfile({ alert }: ScreenProps<'ChangeProfile'> & WithAlertProps)
 
   const saving = useOnceAction(async () => {
     if (!user) return;
+    if (!birthdateIsAccepted(form.birthdate, pattern)) {
+      // Nothing is sent: saving the rest while quietly keeping the old date would report a success
+      // for a change that was not made.
+      alert('error', translate('alert.error'), translate('changeProfile.notifications.invalidBirthdate'));
+      return;
+    }
     const record = buildProfileRecord(form, user, pattern);
     try {
       await updateUser(user.id, record);

@@ -32,6 +32,15 @@ export function parseBirthdate(text: string, pattern: string): string | null {
   return date.isValid() ? date.format('YYYY-MM-DD') : null;
 }
 
+/**
+ * Whether the birth-date field may be saved: left empty (the current date stays) or a real date in the
+ * language's short pattern. A half-typed or impossible date ("31/02/1986") is refused, not dropped.
+ */
+export function birthdateIsAccepted(text: string | undefined, pattern: string): boolean {
+  const typed = typeof text === 'string' ? text.trim() : '';
+  return typed === '' || parseBirthdate(typed, pattern) !== null;
+}
+
 export type ProfileForm = { email: string; birthdate: string } & Omit<ProfileEditFields, 'birthdate'>;
 
 const PROFILE_FIELDS = [

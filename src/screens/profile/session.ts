@@ -13,6 +13,7 @@ import {
   getPushToken,
   getUserData,
   setUserData,
+  signInMark,
 } from '@/services/storage';
 
 import { mergeSnapshot } from './profileRules';
@@ -39,9 +40,10 @@ export async function signOut(dispatch: Dispatch): Promise<void> {
 
 /** Lays a record over the stored user snapshot, without being waited for; a failure is ignored. */
 export function mergeIntoStoredUser(record: UserUpdate): void {
+  const signIn = signInMark();
   void (async () => {
     const snapshot = await getUserData();
     if (!snapshot) return;
-    await setUserData(mergeSnapshot(snapshot, record));
+    await setUserData(mergeSnapshot(snapshot, record), signIn);
   })().catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-export { login, loadUser, NOT_A_SPONSOR, TOKEN_NOT_FOUND } from './thunks';
+export { login, loadUser, NOT_A_SPONSOR, SIGNED_OUT_MEANWHILE, TOKEN_NOT_FOUND } from './thunks';
 export { buildSnapshot, InvalidUserError } from './snapshot';
 export {
   initialUserState,

@@ -5,9 +5,18 @@ import { generateToken, getUser } from '@/services/api/account';
 import type { Credentials } from '@/services/http';
 import { changeLanguage } from '@/services/language';
 import { log } from '@/services/logger';
-import { clear, getLang, getToken, setToken, setUserData } from '@/services/storage';
+import {
+  clear,
+  getLang,
+  getToken,
+  setToken,
+  setUserData,
+  signInMark,
+  type SignInMark,
+} from '@/services/storage';
 
 import { buildSnapshot } from './snapshot';
+import type { UserSnapshot } from './types';
 import {
   loadUserFailed,
   loadUserStarted,
@@ -19,6 +28,13 @@ import {
 
 export const NOT_A_SPONSOR = 'user is not a sponsor';
 export const TOKEN_NOT_FOUND = 'Token not found';
+/** The token was removed (a 401 elsewhere) while the user loaded: the answer belongs to nobody now. */
+export const SIGNED_OUT_MEANWHILE = 'signed out while the user loaded';
+
+/** Stores the user copy while still signed in; fails otherwise, so nothing of the user is kept or shown. */
+async function keepUserCopy(snapshot: UserSnapshot, signIn: SignInMark): Promise<void> {
+  if (!(await setUserData(snapshot, signIn))) throw new Error(SIGNED_OUT_MEANWHILE);
+}
 
 /** Signs in: e-mail and password to a token, then the user with its sponsor roles into the store. */
 export const login =
@@ -28,6 +44,7 @@ export const login =
     try {
       const { data } = await generateToken(credentials);
       await setToken(data.data.token);
+      const signIn = signInMark();
       const lang = await getLang();
       const { data: answer } = await getUser({ locale: lang ?? null });
       const sponsors: unknown = answer?.user?.sponsors;
@@ -39,7 +56,7 @@ export const login =
       }
       if (lang) await changeLanguage(lang);
       const snapshot = buildSnapshot(answer.user);
-      await setUserData(snapshot);
+      await keepUserCopy(snapshot, signIn);
       dispatch(loginSucceeded(snapshot));
     } catch (failure) {
       dispatch(loginFailed(failure));
@@ -59,6 +76,7 @@ export const loadUser =
   () =>
   async (dispatch: Dispatch): Promise<void> => {
     dispatch(loadUserStarted());
+    const signIn = signInMark();
     try {
       const [token, lang] = await Promise.all([getToken(), getLang()]);
       if (!token) {
@@ -67,7 +85,7 @@ export const loadUser =
       }
       const { data: answer } = await getUser({ locale: lang ?? null });
       const snapshot = buildSnapshot(answer?.user);
-      await setUserData(snapshot);
+      await keepUserCopy(snapshot, signIn);
       dispatch(loadUserSucceeded(snapshot));
     } catch (failure) {
       if (!(failure instanceof Error && failure.message === TOKEN_NOT_FOUND))

@@ -73,8 +73,24 @@ export async function setToken(token: string): Promise<void> {
   await secureStore.setItem(SECURE_TOKEN_KEY, token);
 }
 
-/** Removes the access token, wherever it is kept. */
+/** Which sign-in a write of the user copy belongs to (see `signInMark`). */
+export type SignInMark = number;
+
+/** Counts the removals of the access token in this process: each one ends a sign-in. */
+let signInsEnded = 0;
+
+/**
+ * The sign-in as it is now. A reload of the user takes the mark before it asks the backend and hands it
+ * to `setUserData`: if the token is removed meanwhile (a 401 on another call), the copy that the answer
+ * brings belongs to nobody any more and is not written.
+ */
+export function signInMark(): SignInMark {
+  return signInsEnded;
+}
+
+/** Removes the access token, wherever it is kept, and with it ends the sign-in (`signInMark`). */
 export async function clear(): Promise<void> {
+  signInsEnded += 1;
   await Promise.all([secureStore.removeItem(SECURE_TOKEN_KEY), AsyncStorage.removeItem(StorageKeys.token)]);
 }
 
@@ -96,8 +112,16 @@ export async function getUserData(): Promise<UserSnapshot | null> {
   return parseJson<UserSnapshot>(await AsyncStorage.getItem(StorageKeys.userData), isRecord);
 }
 
-export async function setUserData(snapshot: UserSnapshot): Promise<void> {
+/**
+ * Writes the user copy, but only while the sign-in that `signIn` marks is still the current one; resolves
+ * whether it was written. The check and the write's start happen in one step, and the store runs its
+ * calls in order: a token removal either comes first (nothing is written) or its removal of the copy
+ * comes after this write.
+ */
+export async function setUserData(snapshot: UserSnapshot, signIn: SignInMark): Promise<boolean> {
+  if (signIn !== signInsEnded) return false;
   await AsyncStorage.setItem(StorageKeys.userData, JSON.stringify(snapshot));
+  return true;
 }
 
 export async function clearUser(): Promise<void> {

@@ -104,6 +104,41 @@ test('a teacher tap clears the chosen slot and hides the booking button', async 
   expect(screen.queryByTestId('selection-book')).toBeNull();
 });
 
+describe('a failed load is never drawn as "no available slots"', () => {
+  const failed = () => Object.assign(new Error('failed'), { response: { status: 500 } });
+
+  test('teachers that fail to load give Retry, which loads the month again', async () => {
+    mocked.getTeachersWithSlot
+      .mockRejectedValueOnce(failed())
+      .mockResolvedValue(answer({ teachers: [teacher(1, 'Ana')] }) as never);
+    mocked.getSlotsAvailableByUserMonthYear.mockResolvedValue(
+      answer({ data: [slot(10, '11T13:00')] }) as never,
+    );
+    await renderBooking();
+    await fireEvent.press(await screen.findByTestId('slots-retry-button'));
+    expect(screen.queryByTestId('slots-empty')).toBeNull();
+    expect(await screen.findByTestId('slot-10')).toBeTruthy();
+    expect(mocked.getTeachersWithSlot).toHaveBeenCalledTimes(2);
+  });
+
+  test("slots that fail to load give Retry, which asks again for the same teacher's slots", async () => {
+    mocked.getTeachersWithSlot.mockResolvedValue(
+      answer({ teachers: [teacher(1, 'Ana'), teacher(2, 'Bia')] }) as never,
+    );
+    mocked.getSlotsAvailableByUserMonthYear
+      .mockRejectedValueOnce(failed())
+      .mockResolvedValue(answer({ data: [slot(10, '11T13:00')] }) as never);
+    await renderBooking();
+    const retry = await screen.findByTestId('slots-retry-button');
+    expect(screen.queryByTestId('slots-empty')).toBeNull();
+    expect(screen.getByTestId('teacher-2')).toBeTruthy();
+    await fireEvent.press(retry);
+    expect(await screen.findByTestId('slot-10')).toBeTruthy();
+    expect(mocked.getTeachersWithSlot).toHaveBeenCalledTimes(1);
+    expect(mocked.getSlotsAvailableByUserMonthYear).toHaveBeenLastCalledWith(2, 1, '05', '2099');
+  });
+});
+
 describe('booking', () => {
   async function toConfirmation() {
     mocked.getTeachersWithSlot.mockResolvedValue(answer({ teachers: [teacher(1, 'Ana')] }) as never);

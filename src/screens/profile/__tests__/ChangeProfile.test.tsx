@@ -4,10 +4,11 @@ import type { User } from '@/contract';
 import { fakePhotoPicker } from '@/platform/photoPicker/fake';
 import { updateUser, uploadProfilePhoto } from '@/services/api';
 import { initialUserState } from '@/services/auth';
-import { getUserData, setUserData } from '@/services/storage';
+import { getUserData, setUserData, signInMark } from '@/services/storage';
 
 import { renderScreen } from '../../account/testing/renderScreen';
 import ChangeProfile from '../ChangeProfile';
+import { normalizeDate } from '../profileRules';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -31,7 +32,10 @@ const failure = (status: number) =>
   Object.assign(new Error(String(status)), { response: { status, data: {} } });
 
 async function openScreen(lang: 'en' | 'pt-BR' = 'en') {
-  await setUserData({ user, roles: [], userDetails: { user }, userStudents: [], studentSelected: undefined });
+  await setUserData(
+    { user, roles: [], userDetails: { user }, userStudents: [], studentSelected: undefined },
+    signInMark(),
+  );
   return renderScreen(ChangeProfile as never, 'ChangeProfile', {
     state: { user: { ...initialUserState, user } } as never,
     lang,
@@ -84,6 +88,27 @@ test('a save that fails keeps what was typed and shows the error', async () => {
   expect(field('CITY').props.value).toBe('Olinda');
   expect(store.getState().user.user?.profile.city).toBeUndefined();
 });
+
+test.each([
+  ['en', '02/31/1986', 'BIRTHDATE', 'The birth date is not a valid date. Type it as MM/DD/YYYY.'],
+  [
+    'pt-BR',
+    '0504',
+    'DATA DE NASCIMENTO',
+    'A data de nascimento não é uma data válida. Digite no formato DD/MM/AAAA.',
+  ],
+] as const)(
+  'an invalid birth date (%s) is refused with its reason; nothing is sent and the typing stays',
+  async (lang, typed, label, reason) => {
+    await openScreen(lang);
+    await fireEvent.changeText(field(label), typed);
+    await fireEvent.press(screen.getByTestId('change-profile-save'));
+    expect(await screen.findByTestId('alert-banner-error')).toHaveTextContent(reason, { exact: false });
+    expect(screen.queryByTestId('alert-banner-success')).toBeNull();
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(field(label).props.value).toBe(normalizeDate(typed));
+  },
+);
 
 describe('changing the picture', () => {
   test('the upload reports progress, the reference is saved and the new picture shows', async () => {

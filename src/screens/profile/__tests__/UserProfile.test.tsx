@@ -12,6 +12,7 @@ import {
   setPushToken,
   setToken,
   setUserData,
+  signInMark,
   StorageKeys,
 } from '@/services/storage';
 import { aStudent } from '@/test-utils/fixtures';
@@ -61,7 +62,10 @@ test('the profile shows the schools in order of id, the phone formatted and the 
 
 async function seedStorage(pushToken: string | null) {
   await setToken('secret-token');
-  await setUserData({ user, roles: [], userDetails: { user }, userStudents: [], studentSelected: undefined });
+  await setUserData(
+    { user, roles: [], userDetails: { user }, userStudents: [], studentSelected: undefined },
+    signInMark(),
+  );
   await setMenuOrder([8, 7, 6, 5, 4, 3, 2, 1, 0]);
   if (pushToken) await setPushToken(pushToken);
 }

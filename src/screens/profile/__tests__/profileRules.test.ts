@@ -3,6 +3,7 @@ import type { UserSnapshot } from '@/services/auth';
 import { aStudent } from '@/test-utils/fixtures';
 
 import {
+  birthdateIsAccepted,
   buildProfileRecord,
   formatPhone,
   formFromUser,
@@ -102,6 +103,17 @@ describe('the save record', () => {
   ])('%s keeps the current birth date', (_case, birthdate) => {
     const form = { ...formFromUser(user, PT), birthdate };
     expect(buildProfileRecord(form, user, PT).user.profile.birthdate).toBe('1985-03-12');
+  });
+
+  test.each([
+    ['an empty field', '', PT, true],
+    ['a real day in Portuguese', '05/04/1986', PT, true],
+    ['the same digits read month first', '05/04/1986', EN, true],
+    ['an impossible day', '31/02/1986', PT, false],
+    ['a month 13', '13/05/1986', EN, false],
+    ['a half-typed date', '05/04', PT, false],
+  ] as const)('%s is accepted: %s', (_case, text, pattern, accepted) => {
+    expect(birthdateIsAccepted(text, pattern)).toBe(accepted);
   });
 });
 

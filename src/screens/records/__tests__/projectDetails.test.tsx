@@ -128,9 +128,60 @@ test('a feedback export whose address is not a web address opens nothing and rai
   expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('Notifications'));
 });
 
-test('a failed detail load leaves the screen empty, without header', async () => {
-  jest.mocked(getFeedbackDetails).mockImplementation(() => Promise.reject(new Error('500')));
-  await show(Feedback, 'Feedback', { feedbackParams: { schoolId: 2, feedbackId: 9 } });
-  expect(await screen.findByTestId('feedback-screen-empty')).toBeTruthy();
-  expect(screen.queryByTestId('header')).toBeNull();
+/** Either detail fetch, mocked alike. */
+type AnyFetch = (...args: any[]) => Promise<unknown>;
+
+describe.each([
+  {
+    name: 'Weekly',
+    Screen: Weekly,
+    params: { weeklyParams: { schoolId: 2, reportId: 4, studentId: 11 }, goBackKey: 'Home' },
+    fetch: weeklyDetails,
+    loaded: () => answer({ data: { report: weekly } }),
+    frameTitle: 'WEEK',
+    title: 'WEEK 2',
+  },
+  {
+    name: 'Feedback',
+    Screen: Feedback,
+    params: { feedbackParams: { schoolId: 2, feedbackId: 9 }, goBackKey: 'Home' },
+    fetch: getFeedbackDetails,
+    loaded: () => answer({ data: { feedback: { id: 9, project: { name: 'Seeds' } } } }),
+    frameTitle: 'FEEDBACK',
+    title: 'FEEDBACK',
+  },
+] as const)('$name detail', ({ name, Screen, params, fetch, loaded, frameTitle, title }) => {
+  const testID = `${name.toLowerCase()}-screen`;
+
+  test('while it loads: the header with its close button over the loading indicator', async () => {
+    jest.mocked<AnyFetch>(fetch).mockImplementation(() => new Promise<never>(() => undefined));
+    const navigation = await show(Screen, name, params);
+    expect(screen.getByTestId(`${testID}-loading`)).toBeTruthy();
+    expect(screen.getByText(frameTitle)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('header-close'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('Home'));
+  });
+
+  test('a failed load keeps the header and close button, raises the alert and offers Retry', async () => {
+    jest
+      .mocked<AnyFetch>(fetch)
+      .mockImplementationOnce(() =>
+        Promise.reject(Object.assign(new Error('500'), { response: { status: 500 } })),
+      )
+      .mockImplementation(loaded);
+    const navigation = await show(Screen, name, params);
+    const retry = await screen.findByTestId(`${testID}-retry-button`);
+    expect(screen.getByTestId('alert-banner-error')).toHaveTextContent(
+      'ErrorOpss... Something wrong...Reload',
+    );
+    expect(screen.getByText(frameTitle)).toBeTruthy();
+    expect(screen.getByTestId('header-close')).toBeTruthy();
+
+    await fireEvent.press(retry);
+    expect(await screen.findByTestId('project-export-pdf')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await fireEvent.press(screen.getByTestId('header-close'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('Home'));
+  });
 });

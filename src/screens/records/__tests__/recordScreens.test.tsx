@@ -20,8 +20,7 @@ import Communication from '../communications/Communication';
 import Communications from '../communications/Communications';
 import DailyReport from '../dailyReports/DailyReport';
 import DailyReports from '../dailyReports/DailyReports';
-import { FeedbackList } from '../projects/FeedbackList';
-import { WeeklyList } from '../projects/WeeklyList';
+import Projects from '../projects/Projects';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -95,6 +94,7 @@ const lists = [
     content: () => page('messages', [communication(1)]),
     empty: () => page('messages', []),
     emptyText: 'NO CONTENT',
+    alerts: true,
     entry: 'Subject 1',
   },
   {
@@ -114,11 +114,15 @@ const lists = [
       ]),
     empty: () => page('daily_report', []),
     emptyText: 'OPS... YOU DO NOT HAVE DAILY REPORTS!',
+    alerts: false,
     entry: 'A calm day',
   },
   {
     name: 'WeeklyList',
-    render: () => renderWithProviders(<WeeklyList />, providers),
+    render: () => {
+      jest.mocked(listFeedbacks).mockImplementation(never);
+      return show(Projects, 'Projects');
+    },
     fetch: listWeekly,
     content: () =>
       page('weekReports', [
@@ -132,11 +136,15 @@ const lists = [
       ]),
     empty: () => page('weekReports', []),
     emptyText: 'NOTHING TO SHARE AT THIS TIME',
+    alerts: true,
     entry: 'Rivers',
   },
   {
     name: 'FeedbackList',
-    render: () => renderWithProviders(<FeedbackList />, providers),
+    render: () => {
+      jest.mocked(listWeekly).mockImplementation(never);
+      return show(Projects, 'Projects');
+    },
     fetch: listFeedbacks,
     content: () =>
       page('feedbacks', [
@@ -144,6 +152,7 @@ const lists = [
       ]),
     empty: () => page('feedbacks', []),
     emptyText: 'NOTHING TO SHARE AT THIS TIME',
+    alerts: true,
     entry: 'Seeds',
   },
 ];
@@ -154,20 +163,28 @@ beforeEach(() => {
   setDateLanguage('en');
 });
 
-describe.each(lists)('$name', ({ render, fetch, content, empty, emptyText, entry }) => {
+describe.each(lists)('$name', ({ render, fetch, content, empty, emptyText, entry, alerts }) => {
   test('shows the loading indicator while the first page loads', async () => {
     jest.mocked(fetch).mockImplementation(never);
     await render();
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getAllByTestId('loading').length).toBeGreaterThan(0);
   });
 
-  test('a failed page shows Retry, which loads page 1 again', async () => {
+  test(`a failed page shows Retry, which loads page 1 again${alerts ? ', and the error alert' : ''}`, async () => {
     jest
       .mocked(fetch)
       .mockImplementationOnce(failure)
       .mockImplementation(() => answer(content()));
     await render();
-    await fireEvent.press(await screen.findByText('RELOAD'));
+    const retry = await screen.findByText('RELOAD');
+    if (alerts) {
+      expect(screen.getByTestId('alert-banner-error')).toHaveTextContent(
+        'ErrorOpss... Something wrong...Reload',
+      );
+    } else {
+      expect(screen.queryByTestId('alert-banner')).toBeNull();
+    }
+    await fireEvent.press(retry);
     expect(await screen.findByText(entry, { exact: false })).toBeTruthy();
     // The page is the last number of each call (the request options may follow it).
     const pages = jest
@@ -261,6 +278,9 @@ describe('Communication', () => {
     expect(screen.getByText('Theo Souza')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('attachments-document-1'));
+    expect(await screen.findByTestId('alert-banner-error')).toHaveTextContent(
+      'ErrorThis document was not opened: its address is not a safe web address.',
+    );
     await fireEvent.press(screen.getByTestId('attachments-document-0'));
     await waitFor(() => expect(fakeUrlOpener.opened).toEqual(['https://files.test/a.pdf']));
 
@@ -268,12 +288,26 @@ describe('Communication', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('Home'));
   });
 
-  test('a student id that is not one of the family shows the alert and an empty body; close still goes back', async () => {
+  test('a student id that is not one of the family shows the alert and Retry; close still goes back', async () => {
     const { navigation } = await show(Communication, 'Communication', { token: 't1', studentId: 999 });
-    expect(await screen.findByText('Opss... Something wrong...Reload')).toBeTruthy();
+    expect(await screen.findByTestId('alert-banner-error')).toHaveTextContent(
+      'ErrorOpss... Something wrong...Reload',
+    );
+    expect(screen.getByTestId('communication-retry')).toBeTruthy();
     expect(getCommunicationByToken).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('header-close'));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  test('a failed load shows Retry under the header, which loads the communication again', async () => {
+    jest
+      .mocked(getCommunicationByToken)
+      .mockImplementationOnce(failure)
+      .mockImplementation(() => answer({ data: { ...communication(1), body: '<p>Hello</p>' } }));
+    await show(Communication, 'Communication', { token: 't1', studentId: 11, type: 'normal' });
+    await fireEvent.press(await screen.findByTestId('communication-retry-button'));
+    expect(await screen.findByTestId('communication-subject')).toHaveTextContent('Subject 1');
+    expect(screen.queryByTestId('communication-retry')).toBeNull();
   });
 });
 

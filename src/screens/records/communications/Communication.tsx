@@ -2,7 +2,18 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { Avatar, Container, Header, Profile, Text, TextHTML, useDispatcher } from '@/components';
+import {
+  Avatar,
+  Container,
+  Header,
+  Profile,
+  Retry,
+  Text,
+  TextHTML,
+  useDispatcher,
+  withAlert,
+  type WithAlertProps,
+} from '@/components';
 import { displayedName } from '@/components/displayedName';
 import type { Communication as CommunicationRecord } from '@/contract';
 import { dayjs } from '@/i18n';
@@ -16,7 +27,7 @@ import { goBackOr } from '../../shared/goBack';
 import { CloseButton, Loading, idOf, useErrorAlert, useScreenName } from '../common/screenKit';
 
 /** One communication for the student the route names, by token or, for a global one, by id. */
-export default function Communication({ navigation, route, translate }: ScreenProps<'Communication'>) {
+function Communication({ navigation, route, translate }: ScreenProps<'Communication'> & WithAlertProps) {
   useScreenName('Communication_Show');
   const params = route.params ?? {};
   const studentId = idOf(params.studentId);
@@ -53,7 +64,11 @@ export default function Communication({ navigation, route, translate }: ScreenPr
       />
       {loader.isLoading ? (
         <Loading color={colors.kestrelBlack} />
-      ) : communication && !loader.hasError ? (
+      ) : loader.hasError ? (
+        <View style={[styles.fill, styles.centre]}>
+          <Retry color={colors.midGray} onPress={loader.reload} testID="communication-retry" />
+        </View>
+      ) : communication ? (
         <View style={styles.fill}>
           <View style={styles.top}>
             <View style={styles.sender}>
@@ -91,9 +106,12 @@ export default function Communication({ navigation, route, translate }: ScreenPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centre: { justifyContent: 'center' },
   top: { paddingHorizontal: 20, paddingBottom: 12, gap: 6 },
   sender: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   senderName: { marginLeft: 10 },
   scroll: { paddingHorizontal: 20, paddingBottom: 24 },
   profile: { padding: 16, borderTopWidth: 1, borderTopColor: colors.lightGray },
 });
+
+export default withAlert(Communication);

@@ -11,6 +11,8 @@ import {
   Wrapper,
   useIsScreenFocused,
   usePagedList,
+  withAlert,
+  type WithAlertProps,
 } from '@/components';
 import type { CommunicationSummary } from '@/contract';
 import { dayjs } from '@/i18n';
@@ -36,7 +38,7 @@ function dayHeading(createdAt: string, pattern: string): string {
 }
 
 /** The communications of the selected student, grouped by day, newest first. */
-export default function Communications({ navigation, translate }: ScreenProps<'Communications'>) {
+function Communications({ navigation, translate }: ScreenProps<'Communications'> & WithAlertProps) {
   useScreenName('Communications_List');
   const student = useAppSelector((state) => state.user.studentSelected);
   const userId = useAppSelector((state) => state.user.user?.id);
@@ -135,3 +137,5 @@ export default function Communications({ navigation, translate }: ScreenProps<'C
 const styles = StyleSheet.create({
   heading: { marginHorizontal: 20, marginTop: 16, marginBottom: 6 },
 });
+
+export default withAlert(Communications);

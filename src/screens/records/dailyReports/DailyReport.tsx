@@ -3,7 +3,16 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { Container, Header, Profile, Retry, Text, useDispatcher } from '@/components';
+import {
+  Container,
+  Header,
+  Profile,
+  Retry,
+  Text,
+  useDispatcher,
+  withAlert,
+  type WithAlertProps,
+} from '@/components';
 import type { DailyReport as DailyReportRecord, Lunch, PhysioNeed, Snack } from '@/contract';
 import { dayjs, type TranslationKey } from '@/i18n';
 import { getDailyReportById } from '@/services/api';
@@ -230,7 +239,7 @@ export function ReportBlocks({ report, translate }: { report: DailyReportRecord;
 }
 
 /** One daily report: handed over whole by the list, or fetched by ids from a feed row or a push. */
-export default function DailyReport({ navigation, route, translate }: ScreenProps<'DailyReport'>) {
+function DailyReport({ navigation, route, translate }: ScreenProps<'DailyReport'> & WithAlertProps) {
   useScreenName('Daily_reports_show');
   const params = (route.params?.reportParams ?? {}) as ReportParams;
   const byId = params.reportId !== undefined && params.reportId !== null;
@@ -317,3 +326,5 @@ const styles = StyleSheet.create({
   statusText: { flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 4 },
 });
+
+export default withAlert(DailyReport);

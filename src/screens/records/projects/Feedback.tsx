@@ -1,6 +1,7 @@
 import React from 'react';
 
 import type { ScreenProps } from '@/app/navigation';
+import { withAlert, type WithAlertProps } from '@/components';
 import type { Feedback as FeedbackRecord } from '@/contract';
 import { dayjs } from '@/i18n';
 import { getFeedbackDetails, getFeedbackPdf } from '@/services/api';
@@ -14,7 +15,7 @@ interface FeedbackParams {
 }
 
 /** One project feedback on the student's progress. */
-export default function Feedback({ navigation, route, translate }: ScreenProps<'Feedback'>) {
+function Feedback({ navigation, route, translate }: ScreenProps<'Feedback'> & WithAlertProps) {
   useScreenName('Feedbacks_show');
   const params = (route.params?.feedbackParams ?? {}) as FeedbackParams;
   return (
@@ -22,6 +23,7 @@ export default function Feedback({ navigation, route, translate }: ScreenProps<'
       navigation={navigation}
       goBackKey={route.params?.goBackKey}
       translate={translate}
+      frameTitle={translate('projects.feedback.title').toUpperCase()}
       testID="feedback-screen"
       load={async () => {
         const { data } = await getFeedbackDetails(
@@ -41,3 +43,5 @@ export default function Feedback({ navigation, route, translate }: ScreenProps<'
     />
   );
 }
+
+export default withAlert(Feedback);

@@ -3,7 +3,16 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { Header, Swiper, Tabs, Text, Wrapper, type SwiperHandle } from '@/components';
+import {
+  Header,
+  Swiper,
+  Tabs,
+  Text,
+  withAlert,
+  Wrapper,
+  type SwiperHandle,
+  type WithAlertProps,
+} from '@/components';
 import { colors } from '@/theme/colors';
 
 import { FeedbackList } from './FeedbackList';
@@ -11,7 +20,7 @@ import { projectsGradient } from './projectRules';
 import { WeeklyList } from './WeeklyList';
 
 /** The learning journey: the weekly reports and the feedbacks, on two tabs of one pager. */
-export default function Projects({ translate }: ScreenProps<'Projects'>) {
+function Projects({ translate }: ScreenProps<'Projects'> & WithAlertProps) {
   const pager = useRef<SwiperHandle>(null);
   const labels = [translate('projects.weekly.title'), translate('projects.feedback.title')];
   return (
@@ -73,3 +82,5 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8 },
   underline: { height: 3, alignSelf: 'stretch', borderRadius: 2, marginTop: 4 },
 });
+
+export default withAlert(Projects);

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import type { ScreenProps } from '@/app/navigation';
+import { withAlert, type WithAlertProps } from '@/components';
 import type { WeeklyReport } from '@/contract';
 import { getWeeklyPdf, weeklyDetails } from '@/services/api';
 
@@ -15,7 +16,7 @@ interface WeeklyParams {
 }
 
 /** One weekly report of the student's class. */
-export default function Weekly({ navigation, route, translate }: ScreenProps<'Weekly'>) {
+function Weekly({ navigation, route, translate }: ScreenProps<'Weekly'> & WithAlertProps) {
   useScreenName('Weekly_show');
   const params = (route.params?.weeklyParams ?? {}) as WeeklyParams;
   const pattern = translate('format.dateMinimal');
@@ -24,6 +25,7 @@ export default function Weekly({ navigation, route, translate }: ScreenProps<'We
       navigation={navigation}
       goBackKey={route.params?.goBackKey}
       translate={translate}
+      frameTitle={translate('common.week').toUpperCase()}
       testID="weekly-screen"
       load={async () => {
         const { data } = await weeklyDetails(String(params.schoolId ?? ''), String(params.reportId ?? ''));
@@ -39,3 +41,5 @@ export default function Weekly({ navigation, route, translate }: ScreenProps<'We
     />
   );
 }
+
+export default withAlert(Weekly);

@@ -1,10 +1,12 @@
 import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Header, Wrapper, useDispatcher, useOnceAction } from '@/components';
+import { Header, Retry, Wrapper, useDispatcher, useOnceAction } from '@/components';
 import type { PdfAnswer } from '@/contract';
 import type { TranslationKey } from '@/i18n';
 import { canOpenURL, openURL } from '@/platform/urlOpener';
 import type { ApiResponse } from '@/services/http';
+import { colors } from '@/theme/colors';
 
 import { ProjectDetailLayout, type ProjectDetail } from './ProjectDetailLayout';
 import { projectsGradient } from './projectRules';
@@ -27,6 +29,8 @@ export interface ProjectDetailScreenProps<T> {
   goBackKey: unknown;
   translate: (key: TranslationKey) => string;
   load: () => Promise<T | null>;
+  /** The header's title while the record is not there (loading, failed). */
+  frameTitle: string;
   toDetail: (record: T) => ProjectDetail;
   title: (record: T) => string;
   description: (record: T) => string;
@@ -34,12 +38,17 @@ export interface ProjectDetailScreenProps<T> {
   testID: string;
 }
 
-/** The frame both project details share: one fetch, then the header and the layout, or nothing on failure. */
+/**
+ * The frame both project details share: the gradient and the header with its close button, always, so
+ * that a slow or failed fetch never leaves the guardian without a way back; under it the loading
+ * indicator, Retry after a failure, or the layout.
+ */
 export function ProjectDetailScreen<T>({
   navigation,
   goBackKey,
   translate,
   load,
+  frameTitle,
   toDetail,
   title,
   description,
@@ -60,28 +69,30 @@ export function ProjectDetailScreen<T>({
     }
   });
 
+  let body: React.ReactNode = null;
   if (loader.isLoading) {
-    return (
-      <Wrapper
-        colors={projectsGradient}
-        start={{ x: 0, y: 1 }}
-        end={{ x: 0, y: 0 }}
-        testID={`${testID}-loading`}
-      >
+    body = (
+      <View style={styles.fill} testID={`${testID}-loading`}>
         <Loading />
-      </Wrapper>
+      </View>
     );
-  }
-  if (loader.hasError || !record) {
-    return (
-      <Wrapper
-        colors={projectsGradient}
-        start={{ x: 0, y: 1 }}
-        end={{ x: 0, y: 0 }}
-        testID={`${testID}-empty`}
+  } else if (loader.hasError) {
+    body = (
+      <View style={[styles.fill, styles.centre]}>
+        <Retry color={colors.white} onPress={loader.reload} testID={`${testID}-retry`} />
+      </View>
+    );
+  } else if (record) {
+    body = (
+      <ProjectDetailLayout
+        detail={toDetail(record)}
+        onExport={() => void exporter.run()}
+        exporting={exporter.busy}
+        translate={translate}
       />
     );
   }
+
   return (
     <Wrapper
       colors={projectsGradient}
@@ -91,19 +102,19 @@ export function ProjectDetailScreen<T>({
       testID={testID}
     >
       <Header
-        title={title(record)}
-        description={description(record)}
+        title={record ? title(record) : frameTitle}
+        description={record ? description(record) : undefined}
         tint="#fff"
         transparent
         left={false}
         right={<CloseButton onPress={close} label={translate('records.close')} />}
       />
-      <ProjectDetailLayout
-        detail={toDetail(record)}
-        onExport={() => void exporter.run()}
-        exporting={exporter.busy}
-        translate={translate}
-      />
+      {body}
     </Wrapper>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { justifyContent: 'center' },
+});

@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Sponsor, Student, User } from '@/contract';
 import { requestPermission } from '@/platform/push';
 import { generateToken, getUser } from '@/services/api';
-import { loadUser, login, selectStudent, updateUserInStore } from '@/services/auth';
+import { loadUser, login, SIGNED_OUT_MEANWHILE, selectStudent, updateUserInStore } from '@/services/auth';
 import { changeLanguage } from '@/services/language';
 import * as logger from '@/services/logger';
-import { getToken, getUserData, setLang, setToken } from '@/services/storage';
+import { clear, clearUser, getToken, getUserData, setLang, setToken } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
 import { makeStore } from '@/services/store';
 
@@ -169,6 +169,21 @@ describe('loadUser', () => {
     mockedGetUser.mockResolvedValue(answer(broken));
     const store = makeStore();
     await expect(store.dispatch(loadUser())).rejects.toThrow();
+    expect(store.getState().user.loading).toBe(false);
+  });
+
+  test('a token refused elsewhere while the user loads leaves no user copy and no user in the store', async () => {
+    await setToken('tok');
+    // The start's logger call is refused (401) before the user answer arrives: the bearer client
+    // removes the token and the copy, then the user answer comes.
+    mockedGetUser.mockImplementation(async () => {
+      await Promise.all([clear(), clearUser()]);
+      return answer(twoRoles);
+    });
+    const store = makeStore();
+    await expect(store.dispatch(loadUser())).rejects.toThrow(SIGNED_OUT_MEANWHILE);
+    expect(await AsyncStorage.getItem('@kestrel:userData')).toBeNull();
+    expect(store.getState().user.user).toBeUndefined();
     expect(store.getState().user.loading).toBe(false);
   });
 

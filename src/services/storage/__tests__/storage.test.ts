@@ -12,6 +12,7 @@ import {
   resetStorageForTests,
   setToken,
   setUserData,
+  signInMark,
 } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
 
@@ -40,8 +41,17 @@ describe('stored JSON values', () => {
       user: { id: 1, email: 'a@b.c', profile: {}, sponsors: [] },
       roles: [],
     } as unknown as UserSnapshot;
-    await setUserData(snapshot);
+    await setUserData(snapshot, signInMark());
     expect(await getUserData()).toEqual(snapshot);
+  });
+
+  test('a user copy asked for before the token was removed is not written', async () => {
+    const snapshot = { user: { id: 1 }, roles: [] } as unknown as UserSnapshot;
+    const before = signInMark();
+    await clear();
+    await expect(setUserData(snapshot, before)).resolves.toBe(false);
+    expect(await getUserData()).toBeNull();
+    await expect(setUserData(snapshot, signInMark())).resolves.toBe(true);
   });
 
   test.each([
