@@ -1,0 +1,63 @@
+import { en } from '@/i18n/en';
+import { ptBR } from '@/i18n/ptBR';
+
+import { launchApp, type LaunchOptions, type RunningApp } from './app';
+import { Controls, startBackend, type Backend } from './backend';
+
+export type Lang = 'pt' | 'en';
+export const texts = { pt: ptBR, en } as const;
+
+/** The demo guardian of the seed: Ana, in a talk-to school, with Lia (student 1, school 2). */
+export const ANA = { email: 'ana@example.com', password: 'kestrel-demo' } as const;
+export const LIA = 1;
+/** Ana's chat with the school's demo staff member. */
+export const STAFF_CHAT = 2;
+
+export interface JourneyKit {
+  readonly backend: Backend;
+  readonly controls: Controls;
+  /** Starts the app (a new process) against this file's backend. */
+  launch(options?: Omit<LaunchOptions, 'api'>): Promise<RunningApp>;
+}
+
+/**
+ * One backend for the journeys of a file, started in test mode on a free port; every journey starts on
+ * fresh demo data without faults (the phone is wiped by the set-up file).
+ */
+export function journeyBackend(): JourneyKit {
+  let backend: Backend | undefined;
+  let controls: Controls | undefined;
+  beforeAll(async () => {
+    backend = await startBackend();
+    controls = new Controls(backend);
+  });
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  beforeEach(async () => {
+    await controls!.reset();
+  });
+  return {
+    get backend() {
+      return backend!;
+    },
+    get controls() {
+      return controls!;
+    },
+    launch: (options = {}) => launchApp({ ...options, api: backend!.api }),
+  };
+}
+
+/** The device's first language: the app starts in English on an "en" phone, Portuguese otherwise. */
+export function speaking(lang: Lang) {
+  return { locale: lang === 'en' ? ['en'] : ['pt-BR'] };
+}
+
+/** Signs in on the Login screen and waits for Home's greeting. */
+export async function signIn(app: RunningApp, lang: Lang, who = ANA): Promise<void> {
+  const t = texts[lang];
+  await app.type(app.findLabel(t.common.email.toUpperCase()), who.email);
+  await app.type(app.findLabel(t.common.password.toUpperCase()), who.password);
+  await app.press(app.findButton('login'));
+  await app.findText(new RegExp(`^${t.home.hello}, `));
+}
