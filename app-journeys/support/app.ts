@@ -119,6 +119,23 @@ export class RunningApp {
     );
   }
 
+  /** Waits for at least one element of this role (a progress bar, a radio button). */
+  findAllByRole(role: string): Promise<Instance[]> {
+    let found: Instance[] = [];
+    return this.find(`role ${role}`, async () => {
+      found = await this.screen.findAllByRole(role, {}, { timeout: PATIENCE_MS });
+      return found[0];
+    }).then(() => found);
+  }
+
+  findAllByTestId(id: string | RegExp): Promise<Instance[]> {
+    let found: Instance[] = [];
+    return this.find(`test id ${String(id)}`, async () => {
+      found = await this.screen.findAllByTestId(id, {}, { timeout: PATIENCE_MS });
+      return found[0];
+    }).then(() => found);
+  }
+
   findTestId(id: string | RegExp): Promise<Instance> {
     return this.find(`test id ${String(id)}`, () =>
       this.screen.findByTestId(id, {}, { timeout: PATIENCE_MS }),
@@ -158,6 +175,11 @@ export class RunningApp {
 
   async scrollTo(target: Instance | Promise<Instance>, options: Parameters<typeof this.user.scrollTo>[1]) {
     await this.user.scrollTo(await target, options);
+  }
+
+  /** Pulls a list down to refresh it. */
+  async pullToRefresh(target: Instance | Promise<Instance>): Promise<void> {
+    await this.user.pullToRefresh(await target);
   }
 
   /** Lets pending events run (answers, timers of 0 ms) inside React's act. */

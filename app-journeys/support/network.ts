@@ -99,6 +99,8 @@ export class DeviceNetwork {
 
   /** Every request the app sent, newest last ("GET /api/v1/..."), for journeys that check what went out. */
   readonly sent: string[] = [];
+  /** Every frame the sockets received, in order (phoenix frames: [join_ref, ref, topic, event, payload]). */
+  readonly received: string[] = [];
 
   /** Hands the network to a newly started app (its event emitter); whatever the previous one left is cut. */
   attach(emit: Emit): void {
@@ -130,6 +132,25 @@ export class DeviceNetwork {
   /** The network is back; the app's own reconnection brings its sockets back. */
   restore(): void {
     this.online = true;
+  }
+
+  /** How many times the server has accepted a join of this topic so far (the reply to the join's own ref). */
+  joinsOf(topic: string): number {
+    return this.received.filter((frame) => {
+      try {
+        const [joinRef, ref, frameTopic, event, payload] = JSON.parse(frame) as unknown[];
+        const status = (payload as { status?: unknown } | null)?.status;
+        return (
+          frameTopic === topic &&
+          event === 'phx_reply' &&
+          joinRef !== null &&
+          joinRef === ref &&
+          status === 'ok'
+        );
+      } catch {
+        return false;
+      }
+    }).length;
   }
 
   get openSockets(): number {
@@ -247,6 +268,7 @@ export class DeviceNetwork {
             data: Buffer.from(data as Buffer).toString('base64'),
           });
         } else {
+          if (generation === this.generation) this.received.push(data.toString());
           emit('websocketMessage', { id, type: 'text', data: data.toString() });
         }
       });
