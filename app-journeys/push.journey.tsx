@@ -27,7 +27,7 @@ function communicationScreens(app: RunningApp): number {
 async function expectCommunicationOnTopOfHome(app: RunningApp, subject: string): Promise<void> {
   await app.findText(subject);
   expect(communicationScreens(app)).toBe(1);
-  await app.press(app.findLabel(t.records.close));
+  await app.goBack(t.records.close);
   await app.findText(new RegExp(`^${t.home.hello}, `));
   await app.waitFor(() => expect(communicationScreens(app)).toBe(0));
 }
@@ -39,12 +39,15 @@ test('a tapped notification that starts the app opens its screen once, with Home
     'Reunião de pais na sexta',
     '<p>Na sala 3.</p>',
   );
+  const launching = communicationPush(token, 'launch-1');
 
   const app = await kit.launch({
     before: (fakes) => {
-      fakes.push.launchNotification = { ...communicationPush(token, 'launch-1'), userInteraction: true };
+      fakes.push.launchNotification = { ...launching, userInteraction: true };
     },
   });
+  // The push service also hands the launching tap to the tap listener, while the start gate still works.
+  await app.tapNotification(launching);
   await expectCommunicationOnTopOfHome(app, 'Reunião de pais na sexta');
   // Home stays: the launching notification is not routed a second time.
   await app.settle();

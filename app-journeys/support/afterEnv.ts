@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { closeRunningApp } from './app';
-import { wipeDevice } from './device';
+import { systemName, wipeDevice } from './device';
 
 const LOG_DIR = path.resolve(__dirname, '..', '..', 'test-results', 'app-journeys');
 const lines: string[] = [];
@@ -39,7 +39,7 @@ afterEach(async () => {
 });
 
 afterAll(() => {
-  const file = path.basename(expect.getState().testPath ?? 'journeys').replace(/\.tsx?$/, '.console.log');
+  const file = `${path.basename(expect.getState().testPath ?? 'journeys', '.journey.tsx')}.${systemName()}.console.log`;
   fs.mkdirSync(LOG_DIR, { recursive: true });
   fs.writeFileSync(path.join(LOG_DIR, file), lines.join('\n') + '\n');
 });

@@ -1,7 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -15,19 +14,6 @@ export interface Backend {
   api: string;
   logFile: string;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 export interface Answer {
@@ -66,25 +52,29 @@ export function request(origin: string, method: string, url: string, body?: unkn
   });
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function waitUntilServing(origin: string, child: ChildProcess, logFile: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  let problem = 'no answer yet';
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`The backend stopped while starting; see ${logFile}`);
-    }
-    try {
-      const answer = await request(origin, 'GET', '/__test__/state');
-      if (answer.status === 200) return;
-      problem = `answered ${answer.status}`;
-    } catch (failure) {
-      problem = failure instanceof Error ? failure.message : String(failure);
-    }
-    await sleep(100);
-  }
-  throw new Error(`The backend did not answer within 60 s (${problem}); see ${logFile}`);
+/**
+ * The port the backend reports once it listens ("Kestrel server listening on http://localhost:<port>"). The
+ * backend picks it itself (PORT=0), so journey files started side by side never race for one port.
+ */
+function reportedPort(child: ChildProcess, logFile: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => fail(new Error('no answer within 60 s')), 60_000);
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      reject(new Error(`The backend did not start (${error.message}); see ${logFile}`));
+    };
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const match = /listening on http:\/\/[^:]+:(\d+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    });
+    child.once('exit', (code, signal) => fail(new Error(`it stopped with ${code ?? signal}`)));
+    child.once('error', fail);
+  });
 }
 
 async function stopGroup(child: ChildProcess): Promise<void> {
@@ -113,26 +103,25 @@ async function stopGroup(child: ChildProcess): Promise<void> {
 }
 
 /**
- * Starts the reference backend in test mode (with its reset, fault and staff controls) on a free port and a
- * fresh data folder, without the web build, and waits until it answers.
+ * Starts the reference backend in test mode (with its reset, fault and staff controls) on a port of its own
+ * choosing and a fresh data folder, without the web build. Its output goes to test-results/app-journeys/.
  */
-export async function startBackend(): Promise<Backend> {
-  const port = await freePort();
+export async function startBackend(name: string): Promise<Backend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrel-app-'));
-  const logDir = path.join(ROOT, 'test-results');
+  const logDir = path.join(ROOT, 'test-results', 'app-journeys');
   fs.mkdirSync(logDir, { recursive: true });
-  const logFile = path.join(logDir, `app-journeys-backend-${port}.log`);
-  const log = fs.openSync(logFile, 'w');
+  const logFile = path.join(logDir, `${name}.backend.log`);
+  const log = fs.createWriteStream(logFile);
   const child = spawn(
     process.execPath,
     ['--no-warnings=ExperimentalWarning', '--import', 'tsx', path.join('server', 'src', 'index.ts')],
     {
       cwd: ROOT,
       detached: true,
-      stdio: ['ignore', log, log],
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
-        PORT: String(port),
+        PORT: '0',
         HOST: '127.0.0.1',
         KESTREL_TEST_MODE: '1',
         KESTREL_DATA_DIR: dataDir,
@@ -141,20 +130,23 @@ export async function startBackend(): Promise<Backend> {
       },
     },
   );
-  fs.closeSync(log);
-  const origin = `http://127.0.0.1:${port}`;
+  child.stdout?.pipe(log, { end: false });
+  child.stderr?.pipe(log, { end: false });
   const stop = async () => {
     await stopGroup(child);
+    log.end();
     fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(logFile, { force: true });
   };
   try {
-    await waitUntilServing(origin, child, logFile);
+    const port = await reportedPort(child, logFile);
+    const origin = `http://127.0.0.1:${port}`;
+    const state = await request(origin, 'GET', '/__test__/state');
+    if (state.status !== 200) throw new Error(`the test controls answered ${state.status}; see ${logFile}`);
+    return { origin, api: `${origin}/api`, logFile, stop };
   } catch (failure) {
-    await stopGroup(child);
+    await stop();
     throw failure;
   }
-  return { origin, api: `${origin}/api`, logFile, stop };
 }
 
 /** A fault the backend injects into matching requests (pattern: RegExp source over the request path). */

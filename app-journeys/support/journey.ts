@@ -1,8 +1,11 @@
+import path from 'node:path';
+
 import { en } from '@/i18n/en';
 import { ptBR } from '@/i18n/ptBR';
 
 import { launchApp, type LaunchOptions, type RunningApp } from './app';
 import { Controls, startBackend, type Backend } from './backend';
+import { systemName } from './device';
 
 export type Lang = 'pt' | 'en';
 export const texts = { pt: ptBR, en } as const;
@@ -28,7 +31,8 @@ export function journeyBackend(): JourneyKit {
   let backend: Backend | undefined;
   let controls: Controls | undefined;
   beforeAll(async () => {
-    backend = await startBackend();
+    const file = path.basename(expect.getState().testPath ?? 'journeys', '.journey.tsx');
+    backend = await startBackend(`${file}.${systemName()}`);
     controls = new Controls(backend);
   });
   afterAll(async () => {
