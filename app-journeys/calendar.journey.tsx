@@ -15,6 +15,21 @@ function loaded(app: RunningApp, ...ids: string[]) {
   });
 }
 
+/** The month the slot selection shows. */
+function monthShown(app: RunningApp): string {
+  return app.visibleTextsOf('selection-month');
+}
+
+/** The free slots of the month shown, once its teachers and slots have loaded (none: an empty list). */
+function slotsOfMonth(app: RunningApp) {
+  return app.waitFor(() => {
+    for (const id of ['teachers-loading', 'slots-loading']) expect(app.screen.queryByTestId(id)).toBeNull();
+    const slots = app.screen.queryAllByTestId(/^slot-\d+$/);
+    if (slots.length === 0) expect(app.screen.queryByTestId('slots-empty')).not.toBeNull();
+    return slots;
+  });
+}
+
 test('book the first free slot, add it to the device calendar, then cancel it', async () => {
   const app = await kit.launch({ locale: ['pt-BR'] });
   await signIn(app, 'pt');
@@ -25,14 +40,17 @@ test('book the first free slot, add it to the device calendar, then cancel it', 
   // The booking: the first teacher's first free slot, this month or one of the next two.
   await app.press(app.findTestId('calendar-new-schedule'));
   await app.findTestId('slot-selection');
-  await loaded(app, 'teachers-loading', 'slots-loading');
+  let slots = await slotsOfMonth(app);
   let monthsAhead = 0;
-  while (app.screen.queryByTestId('slots-empty') && monthsAhead < 2) {
+  while (slots.length === 0 && monthsAhead < 2) {
+    const month = monthShown(app);
     await app.press(app.findLabel(t.calendar.nextMonth));
+    await app.waitFor(() => expect(monthShown(app)).not.toBe(month));
     monthsAhead += 1;
-    await loaded(app, 'teachers-loading', 'slots-loading');
+    slots = await slotsOfMonth(app);
   }
-  const [slot] = await app.findAllByTestId(/^slot-\d+$/);
+  const [slot] = slots;
+  expect(slot).toBeDefined();
   const slotId = String(slot.props.testID).replace('slot-', '');
   await app.press(slot);
   await app.press(app.findTestId('selection-book'));

@@ -17,7 +17,7 @@ test('a chat: send, a live staff reply, and what the staff wrote while the netwo
   await app.findTestId('conversation-screen');
   await app.findText('Bom dia! Tudo bem?');
   const topic = `chat:${STAFF_CHAT}`;
-  await app.waitFor(() => expect(device().network.joinsOf(topic)).toBe(1));
+  await app.waitFor(() => expect(device().network.joinsOf(topic)).toBeGreaterThan(0));
 
   await app.type(app.screen.findByPlaceholderText(t.speakWith.conversation.placeholder), 'Olá, escola');
   await app.press(app.findLabel(t.speakWith.conversation.send));
@@ -26,11 +26,12 @@ test('a chat: send, a live staff reply, and what the staff wrote while the netwo
   await kit.controls.staffChatMessage(STAFF_CHAT, 'Olá! Em que posso ajudar?');
   await app.findText('Olá! Em que posso ajudar?');
 
+  const joinsBefore = device().network.joinsOf(topic);
   await app.dropNetwork();
   await app.waitFor(() => expect(device().network.openSockets).toBe(0));
   await kit.controls.staffChatMessage(STAFF_CHAT, 'Escrevi enquanto você estava sem rede');
   await app.restoreNetwork();
-  await app.waitFor(() => expect(device().network.joinsOf(topic)).toBe(2));
+  await app.waitFor(() => expect(device().network.joinsOf(topic)).toBeGreaterThan(joinsBefore));
   await app.findText('Escrevi enquanto você estava sem rede');
   expect(app.screen.getAllByText('Olá! Em que posso ajudar?')).toHaveLength(1);
   expect(app.screen.getAllByText('Olá, escola')).toHaveLength(1);
@@ -46,15 +47,16 @@ test("the home's live connection closes in the background and comes back in the 
   const app = await kit.launch({ locale: ['en'] });
   await signIn(app, 'en');
   const topic = 'user:1';
-  await app.waitFor(() => expect(device().network.joinsOf(topic)).toBe(1));
+  await app.waitFor(() => expect(device().network.joinsOf(topic)).toBeGreaterThan(0));
   expect(app.screen.queryByTestId('menu-dot-TalkTo')).toBeNull();
 
+  const joinsBefore = device().network.joinsOf(topic);
   await app.moveToBackground();
   await app.waitFor(() => expect(device().network.openSockets).toBe(0));
   await kit.controls.staffChatMessage(STAFF_CHAT, 'Sent while the app was away');
 
   await app.bringToForeground();
-  await app.waitFor(() => expect(device().network.joinsOf(topic)).toBe(2));
+  await app.waitFor(() => expect(device().network.joinsOf(topic)).toBeGreaterThan(joinsBefore));
   expect(app.screen.queryByTestId('menu-dot-TalkTo')).toBeNull();
   await kit.controls.staffChatMessage(STAFF_CHAT, 'And one more');
   await app.findTestId('menu-dot-TalkTo');

@@ -48,6 +48,9 @@ test('a tapped notification that starts the app opens its screen once, with Home
   });
   // The push service also hands the launching tap to the tap listener, while the start gate still works.
   await app.tapNotification(launching);
+  await app.findText('Reunião de pais na sexta');
+  // Home was shown first and took its start-up steps (it locks the phone to portrait).
+  expect(app.fakes.orientation.locked).toBe('portrait');
   await expectCommunicationOnTopOfHome(app, 'Reunião de pais na sexta');
   // Home stays: the launching notification is not routed a second time.
   await app.settle();

@@ -3,8 +3,6 @@ import path from 'node:path';
 import type { ComponentType } from 'react';
 import type * as ReactNative from 'react-native';
 
-import type { fakeAlert } from '@/platform/alertDialog/fake';
-import type { fakeAnalytics } from '@/platform/analytics/fake';
 import type { fakeCalendar } from '@/platform/calendar/fake';
 import type { fakeFiles } from '@/platform/files/fake';
 import type { fakeLocale } from '@/platform/locale/fake';
@@ -24,8 +22,6 @@ const ROOT_MODULE = path.resolve(__dirname, '..', '..', 'index.ts');
 
 /** The controls of the running app's platform fakes (src/platform/<service>/fake.ts). */
 export interface Fakes {
-  alert: typeof fakeAlert;
-  analytics: typeof fakeAnalytics;
   calendar: typeof fakeCalendar;
   files: typeof fakeFiles;
   locale: typeof fakeLocale;
@@ -85,6 +81,14 @@ export class RunningApp {
     return [...new Set(texts)];
   }
 
+  /** The text drawn inside the element with this test id. */
+  visibleTextsOf(testID: string): string {
+    return this.screen
+      .queryAllByTestId(testID)
+      .map((node) => String([node.props.children].flat().join('')))
+      .join(' ');
+  }
+
   private async find(what: string, query: () => Promise<Instance>): Promise<Instance> {
     try {
       return await query();
@@ -117,15 +121,6 @@ export class RunningApp {
     return this.find(`button ${String(name)}`, () =>
       this.screen.findByRole('button', { name }, { timeout: PATIENCE_MS }),
     );
-  }
-
-  /** Waits for at least one element of this role (a progress bar, a radio button). */
-  findAllByRole(role: string): Promise<Instance[]> {
-    let found: Instance[] = [];
-    return this.find(`role ${role}`, async () => {
-      found = await this.screen.findAllByRole(role, {}, { timeout: PATIENCE_MS });
-      return found[0];
-    }).then(() => found);
   }
 
   findAllByTestId(id: string | RegExp): Promise<Instance[]> {
@@ -205,22 +200,6 @@ export class RunningApp {
     else await this.press(this.findLabel(onScreenControl));
   }
 
-  /** Presses a button of the newest open system alert dialog (the alert fake's dialog). */
-  async pressAlertButton(text: string): Promise<void> {
-    await this.waitFor(() => this.fakes.alert.pressButton(text));
-  }
-
-  /** Waits for a system alert dialog with this title (and message, when given). */
-  async findAlert(title: string, message?: string) {
-    return this.waitFor(() => {
-      const open = this.fakes.alert.calls.filter((call) => !call.answered);
-      const call = open.find((c) => c.title === title && (message === undefined || c.message === message));
-      if (!call)
-        throw new Error(`no open alert "${title}"; open: ${JSON.stringify(open.map((c) => c.title))}`);
-      return call;
-    });
-  }
-
   /** The guardian switches to another app, then back. */
   async moveToBackground(): Promise<void> {
     await this.testing.act(async () => {
@@ -293,8 +272,6 @@ export async function launchApp({ api, locale, before }: LaunchOptions): Promise
   });
 
   const fakes: Fakes = {
-    alert: require('@/platform/alertDialog/fake').fakeAlert,
-    analytics: require('@/platform/analytics/fake').fakeAnalytics,
     calendar: require('@/platform/calendar/fake').fakeCalendar,
     files: require('@/platform/files/fake').fakeFiles,
     locale: require('@/platform/locale/fake').fakeLocale,
