@@ -115,6 +115,7 @@ describe('a newer version in the store', () => {
     const first = await kit.launch({ locale: ['en'] });
     await signIn(first, 'en');
     await first.close();
+    const sentBefore = device().network.sent.length;
 
     const app = await kit.launch({
       before: (fakes) => {
@@ -123,7 +124,11 @@ describe('a newer version in the store', () => {
     });
     await app.findText(HELLO);
     await app.findTestId('home-moments-empty');
-    await app.waitFor(() => expect(app.fakes.urlOpener.opened).toContain(storePage()));
-    expect(app.fakes.urlOpener.opened.every((url) => url === storePage())).toBe(true);
+    // The start-up step and both loaders of the cards each open the store page, and fetch nothing.
+    await app.waitFor(() =>
+      expect(app.fakes.urlOpener.opened).toEqual([storePage(), storePage(), storePage()]),
+    );
+    const sent = device().network.sent.slice(sentBefore);
+    expect(sent.filter((request) => /\/timeline|\/experiences/.test(request))).toEqual([]);
   });
 });
