@@ -5,8 +5,9 @@
  */
 import { APP_STORE_URL, PLAY_STORE_URL } from '@/config';
 
+import type { RunningApp } from './support/app';
 import { device, systemName } from './support/device';
-import { ANA, signIn, texts, journeyBackend } from './support/journey';
+import { aLibraryPicture, ANA, journeyBackend, signIn, texts } from './support/journey';
 
 const kit = journeyBackend();
 const t = texts.en;
@@ -49,22 +50,60 @@ test('after sign-in every menu screen opens above Home and goes back to it', asy
 });
 
 const TOKEN = 'kestrel.token';
+const picture = aLibraryPicture();
 
-test('a refused token on a later call signs out to Login, leaving neither the token nor the user copy', async () => {
-  const app = await kit.launch({ locale: ['en'] });
-  await signIn(app, 'en');
-  await kit.controls.fault({ pattern: '/meals', status: 401 });
+/** Where a guardian meets a refused token: a screen's load, a form's save, a picture's upload. */
+const REFUSED: [string, string, (app: RunningApp) => Promise<void>][] = [
+  [
+    "a screen's load",
+    '/meals',
+    async (app) => {
+      await app.press(app.findButton(t.menu.meals));
+    },
+  ],
+  [
+    "the profile's save",
+    '^/api/v2/users/',
+    async (app) => {
+      await app.press(app.findButton(t.menu.settings));
+      await app.press(app.findButton(t.changeProfile.title));
+      await app.press(app.findButton(t.changeProfile.save.toUpperCase()));
+    },
+  ],
+  [
+    'a photo upload',
+    '^/api/v1/upload/profiles',
+    async (app) => {
+      await app.press(app.findButton(t.menu.settings));
+      await app.press(app.findButton(t.changeProfile.title));
+      await app.press(app.findButton('mudar foto'));
+    },
+  ],
+];
 
-  await app.press(app.findButton(t.menu.meals));
-  await app.findTestId('login-screen');
-  await app.waitFor(() => expect(device().keychain.has(TOKEN)).toBe(false));
-  expect(device().keyValue.has('@kestrel:userData')).toBe(false);
+test.each(REFUSED)(
+  'a refused token on %s signs out to Login, leaving neither the token nor the user copy',
+  async (_where, pattern, meetIt) => {
+    const app = await kit.launch({
+      locale: ['en'],
+      before: (fakes) => {
+        fakes.photoPicker.image = picture;
+      },
+    });
+    await signIn(app, 'en');
+    await kit.controls.fault({ pattern, status: 401 });
 
-  // The next start stays signed out.
-  await kit.controls.clearFaults();
-  const restarted = await kit.launch();
-  await restarted.findTestId('login-screen');
-});
+    await meetIt(app);
+    await app.findTestId('login-screen');
+    await app.waitFor(() => expect(device().keychain.has(TOKEN)).toBe(false));
+    expect(device().keyValue.has('@kestrel:userData')).toBe(false);
+
+    // The next start stays signed out.
+    await kit.controls.clearFaults();
+    const restarted = await kit.launch();
+    await restarted.findTestId('login-screen');
+  },
+);
 
 (systemName() === 'ios' ? test : test.skip)(
   'iOS: after a reinstall the keychain still holds the last token, and the new installation starts at Login',

@@ -1,4 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { en } from '@/i18n/en';
 import { ptBR } from '@/i18n/ptBR';
@@ -24,8 +27,8 @@ export interface JourneyKit {
 }
 
 /**
- * One backend for the journeys of a file, started in test mode on a free port; every journey starts on
- * fresh demo data without faults (the phone is wiped by the set-up file).
+ * One backend for the journeys of a file, started in test mode on a port of its own; every journey starts
+ * on fresh demo data without faults (and on a new phone, see afterEnv.ts).
  */
 export function journeyBackend(): JourneyKit {
   let backend: Backend | undefined;
@@ -52,9 +55,22 @@ export function journeyBackend(): JourneyKit {
   };
 }
 
-/** The device's first language: the app starts in English on an "en" phone, Portuguese otherwise. */
-export function speaking(lang: Lang) {
-  return { locale: lang === 'en' ? ['en'] : ['pt-BR'] };
+/** A 2 × 2 PNG picture. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMAAAAMBAQC4jJxSAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/**
+ * A picture in the phone's photo library, as the photo picker hands it over: a file address the phone's
+ * network reads when the picture goes up. The file lasts as long as the journey file.
+ */
+export function aLibraryPicture(): { uri: string; name: string; type: string } {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrel-photo-'));
+  const file = path.join(folder, 'me.png');
+  fs.writeFileSync(file, PNG);
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+  return { uri: pathToFileURL(file).href, name: 'me.png', type: 'image/png' };
 }
 
 /** Signs in on the Login screen and waits for Home's greeting. */

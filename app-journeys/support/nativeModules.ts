@@ -13,10 +13,11 @@ const noop = () => undefined;
 /** `Networking` (under XMLHttpRequest): iOS passes one query object, Android positional arguments. */
 export const networking = {
   sendRequest(...args: unknown[]) {
+    const network = device().network;
     if (typeof args[0] === 'string') {
-      (device().network.sendRequestAndroid as (...a: unknown[]) => void)(...args);
+      network.sendRequestAndroid(...(args as Parameters<typeof network.sendRequestAndroid>));
     } else {
-      device().network.sendRequestIOS(args[0] as never, args[1] as (id: number) => void);
+      network.sendRequestIOS(...(args as Parameters<typeof network.sendRequestIOS>));
     }
   },
   abortRequest: (requestId: number) => device().network.abortRequest(requestId),

@@ -35,6 +35,8 @@ interface Outgoing {
   url: string;
   headers: Record<string, string>;
   data: RequestBody | null | undefined;
+  /** "text", or "base64" for an array buffer (blob answers are not needed by the app). */
+  responseType?: string;
   timeout: number;
 }
 
@@ -171,11 +173,12 @@ export class DeviceNetwork {
     requestId: number,
     headers: [string, string][],
     data: RequestBody,
-    _responseType: string,
+    responseType: string,
     _incremental: boolean,
     timeout: number,
   ): void {
-    this.start(requestId, { method, url, headers: Object.fromEntries(headers ?? []), data, timeout });
+    const named = Object.fromEntries(headers ?? []);
+    this.start(requestId, { method, url, headers: named, data, responseType, timeout });
   }
 
   abortRequest(requestId: number): void {
@@ -226,7 +229,9 @@ export class DeviceNetwork {
           if (timer) clearTimeout(timer);
           if (!this.requests.has(requestId)) return;
           this.requests.delete(requestId);
-          emit('didReceiveNetworkData', [requestId, Buffer.concat(chunks).toString('utf8')]);
+          const body = Buffer.concat(chunks);
+          const encoding = outgoing.responseType === 'base64' ? 'base64' : 'utf8';
+          emit('didReceiveNetworkData', [requestId, body.toString(encoding)]);
           emit('didCompleteNetworkResponse', [requestId, '', false]);
         });
       });
