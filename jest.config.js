@@ -10,7 +10,14 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist/'],
+  // app-journeys/ has a runner of its own (jest.app.config.js, `npm run test:app`).
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '<rootDir>/dist/',
+    '<rootDir>/app-journeys/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@native-html/.*|@shopify/flash-list|i18n-js|phoenix|msw|@mswjs/.*|until-async|immer|@reduxjs/.*|redux|reselect|react-redux|dayjs|axios|stringify-entities|character-entities-html4|character-entities-legacy|@sentry/.*))',
   ],

@@ -27,7 +27,7 @@ import type { Experience, FeedItem } from '@/contract';
 import { languageEntryOf } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { lockPortrait } from '@/platform/orientation';
-import { cancelAllLocalNotifications, getLaunchNotification } from '@/platform/push';
+import { cancelAllLocalNotifications } from '@/platform/push';
 import { mayTalkTo } from '@/screens/shared/talkTo';
 import { getUnreadChats } from '@/services/api/conversations';
 import { getFeatures, getFeed, getMoments } from '@/services/api/home';
@@ -35,7 +35,12 @@ import { loadUser } from '@/services/auth';
 import { createChannelClient, UserTopicManager, type UserTopicBadge } from '@/services/channels';
 import { setUserNotificationsSocket } from '@/services/channels/socketSlice';
 import { log } from '@/services/logger';
-import { claimNotification, formatRouteFromPush, registerCurrentDevice } from '@/services/push';
+import {
+  claimNotification,
+  formatRouteFromPush,
+  registerCurrentDevice,
+  takeLaunchNotification,
+} from '@/services/push';
 import { getToken } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/services/store';
 import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
@@ -151,8 +156,10 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
       if (mayTalkTo(latest.current.roles)) managerFor()?.followAppState(AppState);
       void registerCurrentDevice();
       try {
-        const launch = await getLaunchNotification();
-        if (active && launch?.userInteraction && claimNotification(launch)) {
+        // The notification that launched the app (or was tapped before the home was shown) opens now,
+        // above the home.
+        const launch = await takeLaunchNotification();
+        if (active && launch && claimNotification(launch)) {
           const { routeName, params } = formatRouteFromPush(launch);
           NavigationService.navigate(routeName, params as never);
         }

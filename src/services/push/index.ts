@@ -8,6 +8,7 @@ export {
   registerCurrentDevice,
   registerDevice,
   resetRoutedNotifications,
+  takeLaunchNotification,
   unconfigure,
   unregisterDevice,
   type PushDeps,

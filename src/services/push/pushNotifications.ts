@@ -32,8 +32,8 @@ function identityOf(notification: PushNotification): string {
 }
 
 /**
- * Claims a tapped notification for routing. The notification that launched the app reaches both the
- * tap handler and the home's start-up step; only the first one to claim it routes it.
+ * Claims a tapped notification for routing, at the moment it is routed. The notification that launched the
+ * app can reach both the tap handler and the home's start-up step; only the first one to route it does.
  */
 export function claimNotification(notification: PushNotification): boolean {
   const key = identityOf(notification);
@@ -42,15 +42,47 @@ export function claimNotification(notification: PushNotification): boolean {
   return true;
 }
 
-/** For tests: forget which notifications were routed. */
-export function resetRoutedNotifications(): void {
-  routed.clear();
+const wasRouted = (notification: PushNotification) => routed.has(identityOf(notification));
+
+/**
+ * Until the home has taken its start-up step, a tapped notification waits for it: the home routes the one
+ * that launched the app (or was tapped meanwhile) once it is shown, so the screen opens above it. Routing
+ * it from here instead would race the start gate and could leave the screen without the home beneath.
+ */
+let homeStarted = false;
+let waiting: PushNotification | null = null;
+
+/**
+ * The home's start-up step: the tapped notification to route now, that is the one tapped before the home
+ * was shown or else the one that launched the app, or null. From now on the tap handler routes taps itself.
+ */
+export async function takeLaunchNotification(): Promise<PushNotification | null> {
+  homeStarted = true;
+  const held = waiting;
+  waiting = null;
+  const launch = held ?? (pushIsOn() ? await push.getLaunchNotification() : null);
+  if (!launch?.userInteraction || wasRouted(launch)) return null;
+  return launch;
 }
 
-/** A tapped notification: reload the user, then open its screen; an untapped one changes nothing. */
+/** For tests: forget which notifications were routed, and that the home has started. */
+export function resetRoutedNotifications(): void {
+  routed.clear();
+  homeStarted = false;
+  waiting = null;
+}
+
+/**
+ * A tapped notification: reload the user, then open its screen; an untapped one changes nothing. Before the
+ * home has started, the notification is left to the home's start-up step. It is claimed only when it is
+ * opened, so a failed reload leaves it for the home to route after a later sign-in.
+ */
 export async function handleNotification(notification: PushNotification, deps: PushDeps): Promise<void> {
-  if (!notification?.userInteraction) return;
-  if (!claimNotification(notification)) return;
+  if (!notification?.userInteraction || wasRouted(notification)) return;
+  if (!homeStarted) {
+    waiting = notification;
+    return;
+  }
   const route = formatRouteFromPush(notification);
   try {
     await deps.loadUser();
@@ -58,7 +90,7 @@ export async function handleNotification(notification: PushNotification, deps: P
     log('push: the user could not be reloaded, nothing opened', failure);
     return;
   }
-  deps.navigate(route);
+  if (claimNotification(notification)) deps.navigate(route);
 }
 
 /** Registers the device's push token with the backend and keeps the accepted one. */
@@ -100,7 +132,7 @@ let removers: (() => void)[] = [];
 
 /**
  * Sets the push service up once per app start with the token and tap handlers. The tapped notification
- * that launched the app is handed to the tap handler too.
+ * that launched the app is routed by the home's start-up step (`takeLaunchNotification`).
  */
 export function configure(deps: PushDeps): void {
   if (!pushIsOn() || removers.length > 0) return;
@@ -109,10 +141,6 @@ export function configure(deps: PushDeps): void {
     push.addDeviceTokenListener((token) => void registerDevice(token)),
     push.addNotificationResponseListener((notification) => void handleNotification(notification, deps)),
   ];
-  push
-    .getLaunchNotification()
-    .then((notification) => (notification ? handleNotification(notification, deps) : undefined))
-    .catch((failure: unknown) => log('push: launch notification unreadable', failure));
 }
 
 /** For tests: drop the handlers. */

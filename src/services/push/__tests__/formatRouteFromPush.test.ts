@@ -1,7 +1,12 @@
 import { fakePush } from '@/platform/push/fake';
 
 import { formatRouteFromPush } from '../formatRouteFromPush';
-import { handleNotification, resetRoutedNotifications } from '../pushNotifications';
+import {
+  claimNotification,
+  handleNotification,
+  resetRoutedNotifications,
+  takeLaunchNotification,
+} from '../pushNotifications';
 
 describe('formatRouteFromPush', () => {
   it.each([
@@ -70,7 +75,11 @@ describe('formatRouteFromPush', () => {
 });
 
 describe('the tap handler', () => {
-  beforeEach(() => resetRoutedNotifications());
+  // The app runs: the home has taken its start-up step.
+  beforeEach(async () => {
+    resetRoutedNotifications();
+    await takeLaunchNotification();
+  });
 
   it('waits for the user reload, then opens the screen once per notification', async () => {
     const order: string[] = [];
@@ -101,5 +110,46 @@ describe('the tap handler', () => {
     await handleNotification(notification, { loadUser, navigate });
     expect(navigate).not.toHaveBeenCalled();
     expect(fakePush.cancelCount).toBe(0);
+  });
+
+  it('claims a notification only when it opens it, so a failed reload leaves it to be routed later', async () => {
+    const tap = { type: 'event', event_id: 5, userInteraction: true, notificationId: 'n5' };
+    await handleNotification(tap, {
+      loadUser: async () => Promise.reject(new Error('offline')),
+      navigate: jest.fn(),
+    });
+    expect(claimNotification(tap)).toBe(true);
+  });
+});
+
+describe('before the home has started', () => {
+  beforeEach(() => resetRoutedNotifications());
+
+  it('leaves a tap to the home, which takes it (not the launch slot) and then opens later taps itself', async () => {
+    fakePush.launchNotification = { type: 'event', event_id: 1, userInteraction: true, notificationId: 'l1' };
+    const deps = { loadUser: jest.fn(async () => undefined), navigate: jest.fn() };
+    const early = { type: 'event', event_id: 2, userInteraction: true, notificationId: 'e2' };
+    await handleNotification(early, deps);
+    expect(deps.loadUser).not.toHaveBeenCalled();
+    expect(deps.navigate).not.toHaveBeenCalled();
+
+    expect(await takeLaunchNotification()).toEqual(early);
+    await handleNotification({ ...early, notificationId: 'e3' }, deps);
+    expect(deps.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the tapped launch notification', { type: 'event', userInteraction: true, notificationId: 'l1' }, true],
+    ['an untapped one', { type: 'event', userInteraction: false, notificationId: 'l2' }, false],
+  ])('hands the home %s', async (_case, launch, handed) => {
+    fakePush.launchNotification = launch;
+    expect(await takeLaunchNotification()).toEqual(handed ? launch : null);
+  });
+
+  it('does not hand the home a launch notification that was already routed', async () => {
+    const launch = { type: 'event', userInteraction: true, notificationId: 'l1' };
+    fakePush.launchNotification = launch;
+    claimNotification(launch);
+    expect(await takeLaunchNotification()).toBeNull();
   });
 });
