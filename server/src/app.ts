@@ -9,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 
 import { bearerToken, userForToken } from './auth';
+import { addClientIdColumns } from './clientIds';
 import type { Settings } from './config';
 import type { ServerContext } from './context';
 import { openDb } from './db';
@@ -71,6 +72,7 @@ function securityHeaders(origins: PublicOrigin, req: FastifyRequest, reply: Fast
 
 export async function buildServer(settings: Settings): Promise<KestrelServer> {
   const db = openDb(settings.dataDir);
+  addClientIdColumns(db);
   const media = new MediaStore(db, settings.dataDir);
   const hub = new SocketHub();
   const timers = new Set<NodeJS.Timeout>();
