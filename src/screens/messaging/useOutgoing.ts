@@ -57,6 +57,9 @@ export interface Outgoing {
 
 type SendOutcome = 'sent' | 'refused' | 'unsent' | 'unknown' | 'busy';
 
+/** The topic is wanted (joining, or joined and waiting for the socket), not given up or idle. */
+const isHeld = (status: LiveTopic['status']) => status === 'joining' || status === 'joined';
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
@@ -195,7 +198,9 @@ export function useOutgoing(options: OutgoingOptions): Outgoing {
       mine.current.clear();
     };
 
-    return { canSend, settleBy, flush, abandonMine };
+    const hasWaiting = () => waiting().length > 0;
+
+    return { canSend, hasWaiting, settleBy, flush, abandonMine };
   }, []);
 
   useEffect(() => {
@@ -222,10 +227,13 @@ export function useOutgoing(options: OutgoingOptions): Outgoing {
     };
   }, [engine, ownId]);
 
+  // The network is back: what waits goes out now, on a socket that never noticed the dead spot, or on
+  // a fresh one at once rather than after the socket's own back-off (up to half a minute).
   useEffect(
     () =>
       onNetworkBack(() => {
         if (engine.canSend()) void engine.flush();
+        else if (engine.hasWaiting() && isHeld(latest.current.live.status)) latest.current.live.restart();
       }),
     [engine],
   );

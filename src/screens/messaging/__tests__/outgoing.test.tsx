@@ -200,6 +200,26 @@ describe('a chat message typed while the socket is down', () => {
   });
 });
 
+test('when the network is back before the socket, a fresh socket takes what waits at once', async () => {
+  jest.mocked(showChat).mockResolvedValue(chatPage([]));
+  await showChatScreen();
+  await waitFor(() => expect(fakeChannels.last?.topic('chat:10')).toBeDefined());
+  const dropped = fakeChannels.last!;
+  await act(async () => dropped.open());
+  await act(async () => dropped.drop());
+  await type('Back in range');
+  expect(screen.getByText('Sending…')).toBeTruthy();
+
+  await act(async () => announceNetworkBack());
+  await waitFor(() => expect(fakeChannels.clients).toHaveLength(2));
+  const fresh = fakeChannels.last!;
+  await waitFor(() => expect(fresh.topic('chat:10')).toBeDefined());
+  storing(fresh, 5);
+  await act(async () => fresh.open());
+  await waitFor(() => expect(screen.queryByText('Sending…')).toBeNull());
+  expect(fakeChannels.clients.flatMap(sentMessages).map((p) => p.body)).toEqual(['Back in range']);
+});
+
 describe('a chat message whose answer was lost with the connection', () => {
   test.each([
     {
