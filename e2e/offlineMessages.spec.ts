@@ -255,6 +255,35 @@ test.describe('sending when the answer is lost', () => {
     await expect(page.getByLabel(t.speakWith.conversation.placeholder, { exact: true })).toHaveValue('');
     await expect(chat.getByText(text, { exact: true })).toHaveCount(1);
     expect(await storedCopies(request, 'chat', STAFF_CHAT, text)).toBe(1);
-    expect(sockets.sentMessages.length).toBeGreaterThanOrEqual(1);
+  });
+
+  test('the chat cannot look for it after reconnecting: sent again under its client id, still one copy', async ({
+    page,
+    request,
+    controls,
+  }) => {
+    const t = texts.en;
+    const sockets = await socketSwitch(page);
+    await signInAndOpen(page, 'en', 'TalkTo');
+    await page.getByTestId(`chat-card-${STAFF_CHAT}`).click();
+    const chat = page.getByTestId('conversation-screen');
+    await expect(chat.getByText('Bom dia! Tudo bem?', { exact: true })).toBeVisible();
+
+    sockets.loseNextAnswer();
+    const text = `Answer lost, history down ${Date.now()}`;
+    await send(page, 'en', text);
+    // The catch-up after the reconnection fails, so the app cannot see that the server has it.
+    await controls.fault({ pattern: `/chats/${STAFF_CHAT}$`, method: 'GET', status: 500, times: 1 });
+    await expect.poll(() => storedCopies(request, 'chat', STAFF_CHAT, text)).toBe(1);
+
+    await expect.poll(() => sockets.sentMessages.length, { timeout: 20_000 }).toBe(2);
+    const [first, again] = sockets.sentMessages.map(
+      (frame) => (frame[4] as { client_id?: string }).client_id,
+    );
+    expect(again).toBe(first);
+    await expect(chat.getByText(t.speakWith.conversation.sending, { exact: true })).toHaveCount(0);
+    await expect(chat.getByText(text, { exact: true })).toHaveCount(1);
+    expect(await storedCopies(request, 'chat', STAFF_CHAT, text)).toBe(1);
+    await expectAccessible(page);
   });
 });

@@ -267,6 +267,8 @@ export function useOutgoing(options: OutgoingOptions): Outgoing {
   const joined = useCallback(
     (answer: unknown) => {
       clientIds.current = isRecord(answer) && answer.client_id === true;
+      // Sends still under way went out on a connection before this join: their answers will not come.
+      engine.abandonMine();
       void (async () => {
         const fresh = await latest.current.catchUp();
         if (fresh) engine.settleBy(fresh, true);
