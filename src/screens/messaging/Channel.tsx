@@ -179,7 +179,8 @@ export function Channel({ route, translate, alert }: Props) {
     held: () => messagesRef.current,
     onSent: (message, copy) => {
       if (!alive.current) return;
-      if (copy) setMessages((held) => addNewest(held, copy));
+      // The server's copy in its place by time (one sent again may be older than what came since).
+      if (copy) setMessages((held) => mergeNewestPage(held, [copy]));
       if (message.clientId === firstMessage.current) {
         firstMessage.current = null;
         setThanks(true);

@@ -152,7 +152,8 @@ export function Conversation({ route, translate, alert }: Props) {
     catchUp: () => (liveChatId === undefined ? Promise.resolve(null) : catchUp(liveChatId)),
     held: () => messagesRef.current,
     onSent: (_message, copy) => {
-      if (copy && alive.current) setMessages((held) => addNewest(held, copy));
+      // The server's copy in its place by time (one sent again may be older than what came since).
+      if (copy && alive.current) setMessages((held) => mergeNewestPage(held, [copy]));
       emitOnUserTopic(userTopic, 'notification', { user_id: guestId });
     },
   });
