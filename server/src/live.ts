@@ -54,16 +54,41 @@ export function ticketRow(ctx: ServerContext, ticketId: number): TicketRow {
   return ticket;
 }
 
-/** Stores a chat message from one side of the chat and sends it to the chat's topic. */
-export function postChatMessage(ctx: ServerContext, chatId: number, senderId: number, text: string) {
+/** The chat message that a sender already sent under a client id, if any. */
+export function storedChatMessage(ctx: ServerContext, chatId: number, senderId: number, clientId: string) {
+  const row = ctx.db.get<MessageRow>(
+    'SELECT * FROM chat_messages WHERE chat_id = ? AND user_id = ? AND client_id = ?',
+    chatId,
+    senderId,
+    clientId,
+  );
+  return row ? presentChatMessage(row) : null;
+}
+
+/**
+ * Stores a chat message from one side of the chat and sends it to the chat's topic. With a client id
+ * the sender used before in this chat, the stored message is answered instead and nothing is sent.
+ */
+export function postChatMessage(
+  ctx: ServerContext,
+  chatId: number,
+  senderId: number,
+  text: string,
+  clientId: string | null = null,
+) {
   const chat = chatRow(ctx, chatId);
+  if (clientId !== null) {
+    const stored = storedChatMessage(ctx, chatId, senderId, clientId);
+    if (stored) return stored;
+  }
   const at = now();
   const id = ctx.db.run(
-    'INSERT INTO chat_messages (chat_id, user_id, text, created_at, read) VALUES (?, ?, ?, ?, 0)',
+    'INSERT INTO chat_messages (chat_id, user_id, text, created_at, read, client_id) VALUES (?, ?, ?, ?, 0, ?)',
     chatId,
     senderId,
     text,
     at,
+    clientId,
   );
   ctx.db.run('UPDATE chats SET updated_at = ? WHERE id = ?', at, chatId);
   const row = ctx.db.get<MessageRow>('SELECT * FROM chat_messages WHERE id = ?', id) as MessageRow;
@@ -127,15 +152,45 @@ export function setTicketStatus(ctx: ServerContext, ticketId: number, status: st
   return id;
 }
 
-/** Stores a ticket message and sends it to the ticket's topic. */
-export function postTicketMessage(ctx: ServerContext, ticketId: number, senderId: number, text: string) {
+/** The ticket message that a sender already sent under a client id, if any. */
+export function storedTicketMessage(
+  ctx: ServerContext,
+  ticketId: number,
+  senderId: number,
+  clientId: string,
+) {
+  const row = ctx.db.get<InteractionRow>(
+    'SELECT * FROM ticket_interactions WHERE ticket_id = ? AND sender_user_id = ? AND client_id = ?',
+    ticketId,
+    senderId,
+    clientId,
+  );
+  return row ? presentInteraction(row) : null;
+}
+
+/**
+ * Stores a ticket message and sends it to the ticket's topic. With a client id the sender used before
+ * in this ticket, the stored message is answered instead and nothing is sent.
+ */
+export function postTicketMessage(
+  ctx: ServerContext,
+  ticketId: number,
+  senderId: number,
+  text: string,
+  clientId: string | null = null,
+) {
   const ticket = ticketRow(ctx, ticketId);
+  if (clientId !== null) {
+    const stored = storedTicketMessage(ctx, ticketId, senderId, clientId);
+    if (stored) return stored;
+  }
   const id = ctx.db.run(
-    'INSERT INTO ticket_interactions (ticket_id, sender_user_id, message, created_at, read) VALUES (?, ?, ?, ?, 0)',
+    'INSERT INTO ticket_interactions (ticket_id, sender_user_id, message, created_at, read, client_id) VALUES (?, ?, ?, ?, 0, ?)',
     ticketId,
     senderId,
     text,
     now(),
+    clientId,
   );
   const row = ctx.db.get<InteractionRow>(
     'SELECT * FROM ticket_interactions WHERE id = ?',

@@ -179,11 +179,25 @@ CREATE TRIGGER tokens_gone AFTER DELETE ON tokens BEGIN
 END;
 `;
 
+/**
+ * Step 5: the app's own id of a live message (chat and ticket), so that a message sent again after a lost
+ * answer is found and not stored twice. Unique per chat (ticket) and sender where it is set.
+ */
+const MESSAGE_CLIENT_IDS = `
+ALTER TABLE chat_messages ADD COLUMN client_id TEXT;
+ALTER TABLE ticket_interactions ADD COLUMN client_id TEXT;
+CREATE UNIQUE INDEX chat_messages_client ON chat_messages(chat_id, user_id, client_id)
+  WHERE client_id IS NOT NULL;
+CREATE UNIQUE INDEX ticket_interactions_client
+  ON ticket_interactions(ticket_id, sender_user_id, client_id) WHERE client_id IS NOT NULL;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'the first schema', sql: FIRST_SCHEMA },
   { version: 2, name: 'indexes for every request', sql: REQUEST_INDEXES },
   { version: 3, name: "a student's communications from one index", sql: COMMUNICATION_LISTS },
   { version: 4, name: 'push devices bound to their sign-in', sql: DEVICE_SESSIONS },
+  { version: 5, name: 'client ids of live messages', sql: MESSAGE_CLIENT_IDS },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 
 import { offersChats, offersTickets } from './access';
 import { digest, userForDigest, userForToken } from './auth';
+import { clientIdOf, JOIN_ANSWER } from './clientIds';
 import type { Broadcaster, ServerContext } from './context';
 import { HttpError } from './errors';
 import {
@@ -12,6 +13,8 @@ import {
   messageText,
   postChatMessage,
   postTicketMessage,
+  storedChatMessage,
+  storedTicketMessage,
 } from './live';
 
 /**
@@ -217,7 +220,8 @@ export class SocketHub implements Broadcaster {
       let subscribers = this.topics.get(topic);
       if (!subscribers) this.topics.set(topic, (subscribers = new Map()));
       subscribers.set(conn, frame[0]);
-      this.reply(conn, frame, 'ok');
+      // A chat or ticket topic says that it honours the client ids of messages.
+      this.reply(conn, frame, 'ok', topic.startsWith('user:') ? {} : JOIN_ANSWER);
       return;
     }
     if (!conn.joined.has(topic) || !ctx) {
@@ -233,10 +237,23 @@ export class SocketHub implements Broadcaster {
     const id = Number(rawId);
     try {
       if (event === 'message' && (kind === 'chat' || kind === 'ticket')) {
+        // A message sent again under its client id (its first answer was lost) gets the stored one back,
+        // before any limit counts it: it was counted when it was stored.
+        const clientId = clientIdOf(payload);
+        if (clientId !== null) {
+          const stored =
+            kind === 'chat'
+              ? storedChatMessage(ctx, id, conn.userId, clientId)
+              : storedTicketMessage(ctx, id, conn.userId, clientId);
+          if (stored) {
+            this.reply(conn, frame, 'ok', kind === 'chat' ? { message: stored } : { interaction: stored });
+            return;
+          }
+        }
         await this.allowMessage(ctx, conn, kind, id);
       }
       if (kind === 'chat' && event === 'message') {
-        const message = postChatMessage(ctx, id, conn.userId, messageText(payload));
+        const message = postChatMessage(ctx, id, conn.userId, messageText(payload), clientIdOf(payload));
         this.reply(conn, frame, 'ok', { message });
       } else if (kind === 'chat' && event === 'read') {
         const p = (payload ?? {}) as Record<string, unknown>;
@@ -245,7 +262,13 @@ export class SocketHub implements Broadcaster {
         const ticket = ctx.db.get<Parameters<typeof isDone>[1]>('SELECT * FROM tickets WHERE id = ?', id);
         if (!ticket) throw new HttpError(404, 'Unknown ticket');
         if (isDone(ctx, ticket)) throw new HttpError(409, 'This ticket is done');
-        const interaction = postTicketMessage(ctx, id, conn.userId, messageText(payload));
+        const interaction = postTicketMessage(
+          ctx,
+          id,
+          conn.userId,
+          messageText(payload),
+          clientIdOf(payload),
+        );
         this.reply(conn, frame, 'ok', { interaction });
       } else if (kind === 'ticket' && event === 'read') {
         const p = (payload ?? {}) as Record<string, unknown>;

@@ -140,6 +140,29 @@ export function testControls(app: FastifyInstance, { ctx, faults, reseed }: Test
         return { data: postTicketMessage(ctx, ticket.id, ticket.staff_user_id, message) };
       });
 
+      /** What the staff side sees of a chat or a ticket: every stored message, oldest first. */
+      t.get('/messages', async (req) => {
+        const chatId = query(req, 'chatId');
+        const ticketId = query(req, 'ticketId');
+        if (chatId !== undefined) {
+          const chat = chatRow(ctx, idValue(chatId, 'chatId'));
+          return {
+            data: db.all<{ id: number; user_id: number; text: string | null }>(
+              'SELECT id, user_id, text FROM chat_messages WHERE chat_id = ? ORDER BY id',
+              chat.id,
+            ),
+          };
+        }
+        if (ticketId === undefined) throw badRequest('"chatId" or "ticketId" is required');
+        const ticket = ticketRow(ctx, idValue(ticketId, 'ticketId'));
+        return {
+          data: db.all<{ id: number; sender_user_id: number; message: string }>(
+            'SELECT id, sender_user_id, message FROM ticket_interactions WHERE ticket_id = ? ORDER BY id',
+            ticket.id,
+          ),
+        };
+      });
+
       t.post('/staff/ticket-status', async (req) => {
         const body = record(req.body);
         const ticket = ticketRow(ctx, idValue(body.ticketId, 'ticketId'));

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { Socket, type Channel } from 'phoenix';
 import { WebSocket } from 'ws';
 
-import { CARLA, IDS, call, signIn, startServer, type TestServer } from './helpers';
+import { CARLA, IDS, STAFF, call, signIn, sleep, startServer, type TestServer } from './helpers';
 
 /** The live channel, through the same `phoenix` client the app uses. */
 
@@ -243,4 +243,108 @@ describe('connecting', () => {
     raw.close();
     assert.equal(reply[1], '9');
   });
+});
+
+describe('client ids of messages', () => {
+  const ANA_TICKET = 1;
+  const stored = async (kind: 'chat' | 'ticket', id: number) =>
+    (await call(t.origin, 'GET', `/__test__/messages?${kind}Id=${id}`)).body.data as any[];
+  const textOf = (row: any) => row.text ?? row.message;
+  const senderOf = (row: any) => row.user_id ?? row.sender_user_id;
+  const payloadFor = (kind: 'chat' | 'ticket', text: string, clientId?: string) =>
+    kind === 'chat'
+      ? { body: text, user_id: IDS.ana, ...(clientId ? { client_id: clientId } : {}) }
+      : { message: text, ...(clientId ? { client_id: clientId } : {}) };
+  const answered = (kind: 'chat' | 'ticket', reply: { response: any }) =>
+    kind === 'chat' ? reply.response.message : reply.response.interaction;
+
+  for (const [kind, topicId] of [
+    ['chat', IDS.anaChatWithStaff],
+    ['ticket', ANA_TICKET],
+  ] as const) {
+    const topic = `${kind}:${topicId}`;
+
+    test(`${kind}: the join answer says that client ids are honoured`, async () => {
+      const socket = connect(token);
+      const channel = socket.channel(topic, {});
+      const answer = await new Promise((resolve) => channel.join().receive('ok', resolve));
+      assert.deepEqual(answer, { client_id: true });
+    });
+
+    test(`${kind}: a message sent again under its client id is answered with the stored one, once`, async () => {
+      const socket = connect(token);
+      const channel = await join(socket, topic);
+      const text = `Sent twice ${kind} ${Date.now()}`;
+      const echoes: any[] = [];
+      channel.on('message', (m: any) => {
+        if (textOf(m) === text) echoes.push(m);
+      });
+      const first = await push(channel, 'message', payloadFor(kind, text, `retry-${kind}-0001`));
+      // The answer was lost: the app sends it again, on a new connection.
+      const again = await push(
+        await join(connect(token), topic),
+        'message',
+        payloadFor(kind, text, `retry-${kind}-0001`),
+      );
+      assert.equal(first.status, 'ok');
+      assert.equal(again.status, 'ok');
+      assert.equal(answered(kind, again).id, answered(kind, first).id);
+      assert.equal(answered(kind, again).client_id, `retry-${kind}-0001`);
+      await sleep(150);
+      assert.equal(echoes.length, 1, 'the stored message is not told to the topic again');
+      assert.equal((await stored(kind, topicId)).filter((row) => textOf(row) === text).length, 1);
+    });
+
+    test(`${kind}: without a client id every message is stored, as before`, async () => {
+      const channel = await join(connect(token), topic);
+      const text = `No client id ${kind} ${Date.now()}`;
+      const first = await push(channel, 'message', kind === 'chat' ? payloadFor(kind, text) : text);
+      const second = await push(channel, 'message', kind === 'chat' ? payloadFor(kind, text) : text);
+      assert.notEqual(answered(kind, second).id, answered(kind, first).id);
+      assert.equal('client_id' in answered(kind, first), false);
+      assert.equal((await stored(kind, topicId)).filter((row) => textOf(row) === text).length, 2);
+    });
+
+    test(`${kind}: the same client id from another sender, or in another ${kind}, is another message`, async () => {
+      const staffToken = await signIn(t, STAFF);
+      const text = `Shared id ${kind} ${Date.now()}`;
+      const clientId = `shared-${kind}-${Date.now()}`;
+      const mine = await push(await join(connect(token), topic), 'message', payloadFor(kind, text, clientId));
+      const theirs = await push(
+        await join(connect(staffToken), topic),
+        'message',
+        payloadFor(kind, text, clientId),
+      );
+      assert.equal(theirs.status, 'ok');
+      assert.notEqual(answered(kind, theirs).id, answered(kind, mine).id);
+      const rows = (await stored(kind, topicId)).filter((row) => textOf(row) === text);
+      assert.deepEqual(rows.map(senderOf).sort(), [IDS.ana, IDS.staff].sort());
+
+      const other =
+        kind === 'chat'
+          ? IDS.anaChatWithTeacher
+          : (
+              await call(t.api, 'POST', '/v2/sponsor/schools/2/tickets', {
+                token,
+                body: { service_channel_id: 1 },
+              })
+            ).body.data.id;
+      const elsewhere = await push(
+        await join(connect(token), `${kind}:${other}`),
+        'message',
+        payloadFor(kind, text, clientId),
+      );
+      assert.equal(elsewhere.status, 'ok');
+      assert.equal((await stored(kind, other)).filter((row) => textOf(row) === text).length, 1);
+    });
+  }
+
+  for (const clientId of ['short', 'x'.repeat(65), 'has spaces in it', 42]) {
+    test(`a client id ${JSON.stringify(clientId).slice(0, 20)} is refused with an error reply`, async () => {
+      const channel = await join(connect(token), `chat:${IDS.anaChatWithStaff}`);
+      const reply = await push(channel, 'message', { body: 'Hello', client_id: clientId });
+      assert.equal(reply.status, 'error');
+      assert.match(reply.response.reason, /client_id/);
+    });
+  }
 });

@@ -17,6 +17,8 @@ export interface ChatMessage {
   /** Set when the message was deleted. */
   deletedAt?: Timestamp | null;
   deleted_at?: Timestamp | null;
+  /** The sender app's own id of the message, when the backend keeps it (see `client_id` on send). */
+  client_id?: string | null;
 }
 
 /** A chat between the guardian and one staff member. */

@@ -26,6 +26,8 @@ export interface Interaction {
   sender_user_id: Id;
   created_at: Timestamp;
   read?: boolean;
+  /** The sender app's own id of the message, when the backend keeps it (see `client_id` on send). */
+  client_id?: string | null;
 }
 
 /** A service request of the guardian. */

@@ -234,6 +234,7 @@ export const en = {
     status: 'Status',
     something_wrong: 'Opss... Something wrong...Reload',
     message_not_sent: 'Message not sent',
+    needs_network: 'No connection. This needs the internet: try again once you are online.',
     try_again: 'Try again later',
     saved: 'Saved',
     unscheduled: 'This meeting does not exist.',
@@ -318,6 +319,8 @@ export const en = {
       deletedMessage: 'This message was deleted.',
       deletedMessageAlert: 'Message deleted.',
       send: 'Send',
+      sending: 'Sending…',
+      retry: 'Try again',
     },
   },
   serviceChannel: {

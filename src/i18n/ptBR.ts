@@ -236,6 +236,7 @@ export const ptBR: TranslationTable = {
     status: 'Status',
     something_wrong: 'Ops... Um erro inesperado aconteceu... Recarregar',
     message_not_sent: 'Mensagem não enviada',
+    needs_network: 'Sem conexão. Isto precisa da internet: tente de novo quando estiver on-line.',
     try_again: 'Tentar de novo',
     saved: 'Salvo',
     unscheduled: 'Esta reunião não existe mais.',
@@ -320,6 +321,8 @@ export const ptBR: TranslationTable = {
       deletedMessage: 'Esta mensagem foi excluída.',
       deletedMessageAlert: 'Mensagem excluída.',
       send: 'Enviar',
+      sending: 'Enviando…',
+      retry: 'Tentar de novo',
     },
   },
   serviceChannel: {

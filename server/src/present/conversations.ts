@@ -19,6 +19,8 @@ export interface MessageRow {
   created_at: string;
   deleted_at: string | null;
   read: number;
+  /** The sender's own id of the message, when the sender gave one. */
+  client_id?: string | null;
 }
 
 export function presentChatMessage(row: MessageRow): ChatMessage & { chat_id: number } {
@@ -33,6 +35,7 @@ export function presentChatMessage(row: MessageRow): ChatMessage & { chat_id: nu
     read: row.read === 1,
     deleted_at: row.deleted_at,
     deletedAt: row.deleted_at,
+    ...(row.client_id ? { client_id: row.client_id } : {}),
   };
 }
 

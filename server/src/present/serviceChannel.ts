@@ -19,6 +19,8 @@ export interface InteractionRow {
   message: string;
   created_at: string;
   read: number;
+  /** The sender's own id of the message, when the sender gave one. */
+  client_id?: string | null;
 }
 
 export interface TicketRow {
@@ -52,6 +54,7 @@ export function presentInteraction(row: InteractionRow): Interaction & { ticket_
     sender_user_id: row.sender_user_id,
     created_at: row.created_at,
     read: row.read === 1,
+    ...(row.client_id ? { client_id: row.client_id } : {}),
   };
 }
 

@@ -4,7 +4,8 @@ import { NavigationService } from '@/app/navigation';
 import { installUnauthorizedReaction } from '@/app/unauthorized';
 import type { UserSnapshot } from '@/services/auth';
 import { createApiClient, setUnauthorizedReaction } from '@/services/http';
-import { getToken, getUserData, setToken, setUserData, signInMark } from '@/services/storage';
+import { outbox } from '@/services/outbox';
+import { getOutbox, getToken, getUserData, setToken, setUserData, signInMark } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
 
 /** Every request is answered 401, as for a token the backend no longer accepts. */
@@ -28,6 +29,8 @@ beforeEach(async () => {
   installUnauthorizedReaction();
   await setToken('expired');
   await setUserData(snapshot, signInMark());
+  await outbox.open(7);
+  outbox.add('chat:10', 'typed before the session ended');
 });
 
 afterEach(() => {
@@ -36,12 +39,14 @@ afterEach(() => {
 });
 
 describe('a 401 answer to a bearer call', () => {
-  test('removes the token and the stored user, shows Login, and still fails the call', async () => {
+  test('removes the token, the stored user and the unsent messages, shows Login, and still fails the call', async () => {
     await expect(createApiClient(refusing).get('/v2/features')).rejects.toMatchObject({
       response: { status: 401 },
     });
     expect(await getToken()).toBeNull();
     expect(await getUserData()).toBeNull();
+    expect(await getOutbox()).toBeNull();
+    expect(outbox.list('chat:10')).toHaveLength(0);
     expect(navigate).toHaveBeenCalledWith('Login');
   });
 

@@ -18,9 +18,9 @@ export interface LiveTopicHandlers {
   /**
    * After every successful join: the first one and each after a reconnection. Fetch the newest page
    * here and merge it by id, so what arrived while the socket was down (or before it first opened)
-   * shows once.
+   * shows once. `answer` is the server's answer to the join ({} when it said nothing).
    */
-  onJoined?: () => void;
+  onJoined?: (answer: unknown) => void;
   /** The join was refused or could not be made. The topic has been left; `restart` tries again. */
   onFailed?: (reason: unknown) => void;
 }
@@ -29,6 +29,11 @@ export interface LiveTopic {
   status: LiveTopicStatus;
   /** The socket is open now (the client's "open"; its "error" and a drop clear it). */
   connected: boolean;
+  /**
+   * Whether the topic is joined on an open socket at this moment (read when it is needed, so it does
+   * not wait for the next render as `status` and `connected` do).
+   */
+  isReady(): boolean;
   /** Sends an event to the topic; fails with a `ChannelPushError` while the topic is not held. */
   emit(event: string, payload?: object): Promise<unknown>;
   /** Leaves the topic and joins it afresh (Retry after a refusal). */
@@ -52,6 +57,8 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
     latest.current = handlers;
   });
   const held = useRef<Subscription | null>(null);
+  // The socket is open and the topic joined on it, as of the last event (no render in between).
+  const ready = useRef({ open: false, joined: false });
 
   const active = focused && typeof topic === 'string' && topic !== '';
 
@@ -63,6 +70,7 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
     let subscription: Subscription | null = null;
 
     const end = () => {
+      ready.current = { open: false, joined: false };
       for (const remove of removers.splice(0)) remove();
       subscription?.leave();
       subscription = null;
@@ -78,13 +86,22 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
       latest.current.onFailed?.(reason);
     };
 
+    const lost = () => {
+      // A topic is joined again after every reconnection.
+      ready.current = { open: false, joined: false };
+      setConnected(false);
+    };
     removers.push(
-      client.on('open', () => !gone && setConnected(true)),
+      client.on('open', () => {
+        if (gone) return;
+        ready.current = { ...ready.current, open: true };
+        setConnected(true);
+      }),
       client.on('error', (detail) => {
         log('live topic: socket error', detail);
-        if (!gone) setConnected(false);
+        if (!gone) lost();
       }),
-      client.on('close', () => !gone && setConnected(false)),
+      client.on('close', () => !gone && lost()),
     );
     // Joining is the effect's purpose; the state says so while it runs.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -108,10 +125,11 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
         }
         removers.push(
           sub.onJoin({
-            joined: () => {
+            joined: (answer) => {
               if (gone) return;
+              ready.current = { open: true, joined: true };
               setStatus('joined');
-              latest.current.onJoined?.();
+              latest.current.onJoined?.(answer);
             },
             refused: fail,
           }),
@@ -134,5 +152,7 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
 
   const restart = useCallback(() => setAttempt((n) => n + 1), []);
 
-  return { status, connected, emit, restart };
+  const isReady = useCallback(() => ready.current.open && ready.current.joined, []);
+
+  return { status, connected, isReady, emit, restart };
 }

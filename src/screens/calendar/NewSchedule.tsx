@@ -59,6 +59,7 @@ export function NewSchedule({ navigation, route, alert }: Props) {
             alert('warn', translate('alert.warning'), translate('calendar.slotTaken'));
             backToSelection();
           }}
+          onOffline={() => alert('error', translate('alert.error'), translate('alert.needs_network'))}
           onDone={() => navigation.popTo('Calendar')}
         />
       ) : (

@@ -32,6 +32,8 @@ export interface ScheduleConfirmationProps {
   onCancel: () => void;
   /** The slot was taken by someone else meanwhile (the backend answered 409). */
   onTaken: () => void;
+  /** The booking could not reach the backend: booking needs the network (it is never kept for later). */
+  onOffline: () => void;
   /** The guardian closed the success dialog. */
   onDone: () => void;
 }
@@ -44,6 +46,7 @@ export function ScheduleConfirmation({
   sponsorId,
   onCancel,
   onTaken,
+  onOffline,
   onDone,
 }: ScheduleConfirmationProps) {
   const translate = useTranslate();
@@ -60,9 +63,12 @@ export function ScheduleConfirmation({
     try {
       await reserveSlot(student.school_id, sponsorId ?? '', student.id, slot.id, text);
     } catch (failure) {
-      // Another family took the slot meanwhile: say so and offer fresh slots. Any other failure leaves
-      // the step as it is, so the guardian may confirm again.
-      if (problemOf(failure).status === 409) onTaken();
+      // Another family took the slot meanwhile: say so and offer fresh slots. Without the network,
+      // say that booking needs it. Any other failure leaves the step as it is, so the guardian may
+      // confirm again.
+      const problem = problemOf(failure);
+      if (problem.status === 409) onTaken();
+      else if (problem.kind === 'offline') onOffline();
       return;
     }
     setShowConfirmModal(true);

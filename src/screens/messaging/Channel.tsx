@@ -14,6 +14,7 @@ import {
 import type { Interaction, ServiceChannel, Ticket } from '@/contract';
 import { translateDynamic } from '@/i18n';
 import { createTicket, getStatus, showTicket } from '@/services/api/serviceChannel';
+import { problemOf } from '@/services/http';
 import { log } from '@/services/logger';
 import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
@@ -24,11 +25,13 @@ import {
   addNewest,
   formatChatMessage,
   mergeNewestPage,
+  outgoingRecords,
   readReceiptTarget,
   type ChatMessageRecord,
 } from './chatMessage';
 import { MessagingFrame } from './MessagingFrame';
 import { channelTitle, readableStatusColor, ticketStatusKey } from './ticketRules';
+import { useOutgoing, useOutgoingControls, type Outgoing } from './useOutgoing';
 
 type Props = ScreenProps<'Channel'> & WithAlertProps;
 
@@ -39,11 +42,24 @@ function paramsOf(params: unknown): { ticketId?: number | string; channel?: Serv
   return { ticketId, channel };
 }
 
-/** A ticket message goes over the wire as the typed text itself, a plain JSON string. */
-const asPayload = (text: string) => text as unknown as object;
+/**
+ * A ticket message goes over the wire as the typed text itself, a plain JSON string; to a topic that
+ * honours client ids, as { message, client_id }.
+ */
+const ticketPayload = (text: string, clientId: string, clientIds: boolean): object =>
+  clientIds ? { message: text, client_id: clientId } : (text as unknown as object);
 
 const formatInteraction = (i: Interaction) =>
-  formatChatMessage({ id: i.id, text: i.message, sender: i.sender_user_id, createdAt: i.created_at }, '');
+  formatChatMessage(
+    {
+      id: i.id,
+      text: i.message,
+      sender: i.sender_user_id,
+      createdAt: i.created_at,
+      clientId: i.client_id,
+    },
+    '',
+  );
 
 /** One ticket as a conversation with the service team, live on the ticket's topic. */
 export function Channel({ route, translate, alert }: Props) {
@@ -70,8 +86,9 @@ export function Channel({ route, translate, alert }: Props) {
   });
   // The ticket whose live topic is held: known once it was loaded, or once it was created here.
   const [liveTicketId, setLiveTicketId] = useState<number | string | undefined>(undefined);
-  // The first message of a new ticket, sent once its topic is joined.
-  const firstText = useRef<{ text: string; sent: (ok: boolean) => void } | null>(null);
+  const ticketTopic = liveTicketId === undefined ? null : `ticket:${liveTicketId}`;
+  // The client id of the first message of a ticket created here: the thank-you follows it.
+  const firstMessage = useRef<string | null>(null);
 
   const applyStatus = useCallback((statusId: unknown) => {
     void getStatus()
@@ -85,7 +102,9 @@ export function Channel({ route, translate, alert }: Props) {
       .catch(() => log('ticket: reading the statuses failed'));
   }, []);
 
-  const live = useLiveTopic(liveTicketId === undefined ? null : `ticket:${liveTicketId}`, {
+  // The outgoing side, declared below: the topic's events reach it once it exists.
+  const outgoingRef = useRef<Outgoing | null>(null);
+  const live = useLiveTopic(ticketTopic, {
     events: {
       message: (payload: unknown) => {
         if (!payload || typeof payload !== 'object') return;
@@ -96,20 +115,14 @@ export function Channel({ route, translate, alert }: Props) {
             .catch(() => log('ticket: read receipt not accepted'));
         }
         setMessages((held) => addNewest(held, record));
+        outgoingRef.current?.heard(record);
       },
       statusChange: applyStatus,
     },
-    onJoined: () => {
-      const pending = firstText.current;
-      firstText.current = null;
-      if (pending) void sendFirst(pending.text).then(pending.sent);
-      if (liveTicketId !== undefined) void catchUp(liveTicketId);
-    },
+    // The catch-up, then whatever was typed meanwhile goes out.
+    onJoined: (answer) => outgoingRef.current?.joined(answer),
     // A refused join (or no sign-in token) shows the retry view.
     onFailed: () => {
-      const pending = firstText.current;
-      firstText.current = null;
-      pending?.sent(false);
       if (alive.current) setError(true);
     },
   });
@@ -126,24 +139,57 @@ export function Channel({ route, translate, alert }: Props) {
     [liveEmit, ownId],
   );
 
-  /** The ticket again after every join: interactions posted while the socket was down appear once. */
+  /**
+   * The ticket again after every join: interactions posted while the socket was down appear once.
+   * Resolves with the interactions fetched, or null when the fetch failed.
+   */
   const catchUp = useCallback(
-    async (id: number | string) => {
+    async (id: number | string): Promise<ChatMessageRecord[] | null> => {
       try {
         const data = (await showTicket(schoolId ?? '', id)).data?.data;
-        if (!data || !alive.current) return;
+        if (!data) return null;
         const fetched = (Array.isArray(data.interactions) ? data.interactions : []).map(formatInteraction);
+        if (!alive.current) return fetched;
         const merged = mergeNewestPage(messagesRef.current, fetched);
         messagesRef.current = merged;
         setMessages(merged);
         setTicket((now) => (now ? { ...now, status: data.status ?? now.status } : data));
         sendReadReceipt(merged);
+        return fetched;
       } catch {
         log('ticket: catching up after joining failed');
+        return null;
       }
     },
     [schoolId, sendReadReceipt],
   );
+
+  const outgoing = useOutgoing({
+    topic: ticketTopic,
+    ownId,
+    live,
+    payloadOf: ticketPayload,
+    answerOf: (answer) => {
+      const interaction = (answer as { interaction?: unknown } | null)?.interaction;
+      return interaction && typeof interaction === 'object'
+        ? formatInteraction(interaction as Interaction)
+        : null;
+    },
+    catchUp: () => (liveTicketId === undefined ? Promise.resolve(null) : catchUp(liveTicketId)),
+    held: () => messagesRef.current,
+    onSent: (message, copy) => {
+      if (!alive.current) return;
+      // The server's copy in its place by time (one sent again may be older than what came since).
+      if (copy) setMessages((held) => mergeNewestPage(held, [copy]));
+      if (message.clientId === firstMessage.current) {
+        firstMessage.current = null;
+        setThanks(true);
+      }
+    },
+  });
+  useLayoutEffect(() => {
+    outgoingRef.current = outgoing;
+  });
 
   const loadTicket = useCallback(
     async (id: number | string) => {
@@ -179,29 +225,11 @@ export function Channel({ route, translate, alert }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once per showing of the screen
   }, []);
 
-  /** The first message of a ticket created here, once its topic is joined; then the thank-you. */
-  const sendFirst = async (text: string): Promise<boolean> => {
-    try {
-      await liveEmit('message', asPayload(text));
-    } catch {
-      if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
-      return false;
-    }
-    if (alive.current) setThanks(true);
-    return true;
-  };
-
+  const sendQueued = outgoing.send;
   const onSend = useCallback(
     async (text: string): Promise<boolean> => {
-      if (ticketId.current !== undefined) {
-        try {
-          await liveEmit('message', asPayload(text));
-          return true;
-        } catch {
-          if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
-          return false;
-        }
-      }
+      // A known ticket: the message waits as "sending" until its topic is held, then goes out.
+      if (ticketId.current !== undefined) return sendQueued(text, `ticket:${ticketId.current}`) !== null;
       if (!channel || creating.current) return false;
       creating.current = true;
       try {
@@ -211,20 +239,22 @@ export function Channel({ route, translate, alert }: Props) {
         ticketId.current = created.id;
         if (!alive.current) return true;
         setTicket(created);
-        const sent = new Promise<boolean>((resolve) => {
-          firstText.current = { text, sent: resolve };
-        });
+        // The first message goes out once the new ticket's topic is joined; the thank-you follows it.
+        firstMessage.current = sendQueued(text, `ticket:${created.id}`);
         setLiveTicketId(created.id);
-        return await sent;
-      } catch {
+        return firstMessage.current !== null;
+      } catch (failure) {
         // The guardian may send again, which tries to create the ticket again; the text stays typed.
         log('ticket: creating the ticket failed');
+        if (alive.current && problemOf(failure).kind === 'offline') {
+          alert('error', translate('alert.message_not_sent'), translate('alert.needs_network'));
+        }
         return false;
       } finally {
         creating.current = false;
       }
     },
-    [alert, channel, liveEmit, schoolId, translate],
+    [alert, channel, schoolId, sendQueued, translate],
   );
 
   const retry = () => {
@@ -238,6 +268,9 @@ export function Channel({ route, translate, alert }: Props) {
 
   const status = ticket?.status?.status;
   const done = status === 'done';
+  // The typed messages the server has not taken come after everything held, newest at the bottom.
+  const shown = [...outgoingRecords(outgoing.queued, messages, ownId), ...messages];
+  const outgoingControls = useOutgoingControls(translate, outgoing);
 
   let body: React.ReactNode;
   if (loading)
@@ -272,9 +305,10 @@ export function Channel({ route, translate, alert }: Props) {
           ) : null}
         </View>
         <ChatView
-          messages={messages}
+          messages={shown}
           ownId={ownId}
           onSend={onSend}
+          outgoing={outgoingControls}
           placeholder={translate('speakWith.conversation.placeholder')}
           sendLabel={translate('speakWith.conversation.send')}
           sendIcon={images.sendSecondary}

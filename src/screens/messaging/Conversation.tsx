@@ -20,6 +20,7 @@ import { displayedName } from '@/components/displayedName';
 import type { ChatMessage, UserRef } from '@/contract';
 import { checkIfChatExist, createChat, deleteMessage, showChat } from '@/services/api/conversations';
 import { emitOnUserTopic } from '@/services/channels';
+import { problemOf } from '@/services/http';
 import { log } from '@/services/logger';
 import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
@@ -32,10 +33,12 @@ import {
   formatChatMessage,
   markDeleted,
   mergeNewestPage,
+  outgoingRecords,
   readReceiptTarget,
   type ChatMessageRecord,
 } from './chatMessage';
 import { MessagingFrame } from './MessagingFrame';
+import { useOutgoing, useOutgoingControls, type Outgoing } from './useOutgoing';
 
 type Props = ScreenProps<'Conversation'> & WithAlertProps;
 
@@ -76,8 +79,7 @@ export function Conversation({ route, translate, alert }: Props) {
   });
   // The chat whose live topic is held: known once its messages were fetched, or once it was created.
   const [liveChatId, setLiveChatId] = useState<number | string | undefined>(undefined);
-  // The first message of a new chat, sent once its topic is joined.
-  const firstText = useRef<{ text: string; sent: (ok: boolean) => void } | null>(null);
+  const chatTopic = liveChatId === undefined ? null : `chat:${liveChatId}`;
   const alive = useRef(true);
 
   const format = useCallback(
@@ -90,6 +92,7 @@ export function Conversation({ route, translate, alert }: Props) {
           sender: m.user_id,
           createdAt: m.created_at,
           deletedAt: m.deletedAt ?? m.deleted_at,
+          clientId: m.client_id,
         },
         deletedText,
       ),
@@ -98,25 +101,32 @@ export function Conversation({ route, translate, alert }: Props) {
 
   const readReceipt = useRef<(records: readonly ChatMessageRecord[]) => void>(() => undefined);
 
-  /** The newest page again after every join: messages sent while the socket was down appear once. */
+  /**
+   * The newest page again after every join: messages sent while the socket was down appear once.
+   * Resolves with the page fetched, or null when the fetch failed.
+   */
   const catchUp = useCallback(
-    async (id: number | string) => {
+    async (id: number | string): Promise<ChatMessageRecord[] | null> => {
       try {
         const answer = await showChat(schoolId ?? '', id, 1);
         const newest = (answer.data?.chat?.messages?.data ?? []).map(format);
-        if (!alive.current) return;
+        if (!alive.current) return newest;
         const merged = mergeNewestPage(messagesRef.current, newest);
         messagesRef.current = merged;
         setMessages(merged);
         readReceipt.current(merged);
+        return newest;
       } catch {
         log('chat: catching up after joining failed');
+        return null;
       }
     },
     [format, schoolId],
   );
 
-  const live = useLiveTopic(liveChatId === undefined ? null : `chat:${liveChatId}`, {
+  // The outgoing side, declared below: the topic's events reach it once it exists.
+  const outgoingRef = useRef<Outgoing | null>(null);
+  const live = useLiveTopic(chatTopic, {
     events: {
       message: (payload: unknown) => {
         if (!payload || typeof payload !== 'object') return;
@@ -125,21 +135,33 @@ export function Conversation({ route, translate, alert }: Props) {
           live.emit('read', { message_id: record._id }).catch(() => log('chat: read receipt not accepted'));
         }
         setMessages((held) => addNewest(held, record));
+        outgoingRef.current?.heard(record);
       },
     },
-    onJoined: () => {
-      const pending = firstText.current;
-      firstText.current = null;
-      if (pending) void emitMessage(pending.text).then(pending.sent);
-      // The newest staff message held is acknowledged once the catch-up has merged the newest page.
-      if (liveChatId !== undefined) void catchUp(liveChatId);
+    // The newest staff message held is acknowledged once the catch-up has merged the newest page; then
+    // whatever was typed meanwhile goes out.
+    onJoined: (answer) => outgoingRef.current?.joined(answer),
+  });
+
+  const outgoing = useOutgoing({
+    topic: chatTopic,
+    ownId,
+    live,
+    payloadOf: (text, clientId) => ({ body: text, user_id: ownId, client_id: clientId }),
+    answerOf: (answer) => {
+      const message = (answer as { message?: unknown } | null)?.message;
+      return message && typeof message === 'object' ? format(message as ChatMessage) : null;
     },
-    onFailed: () => {
-      // The messages stay readable; a first message waiting for the topic was not sent.
-      const pending = firstText.current;
-      firstText.current = null;
-      pending?.sent(false);
+    catchUp: () => (liveChatId === undefined ? Promise.resolve(null) : catchUp(liveChatId)),
+    held: () => messagesRef.current,
+    onSent: (_message, copy) => {
+      // The server's copy in its place by time (one sent again may be older than what came since).
+      if (copy && alive.current) setMessages((held) => mergeNewestPage(held, [copy]));
+      emitOnUserTopic(userTopic, 'notification', { user_id: guestId });
     },
+  });
+  useLayoutEffect(() => {
+    outgoingRef.current = outgoing;
   });
 
   const liveEmit = live.emit;
@@ -150,20 +172,6 @@ export function Conversation({ route, translate, alert }: Props) {
       liveEmit('read', { message_id: target._id }).catch(() => log('chat: read receipt not accepted'));
     };
   });
-
-  const emitMessage = useCallback(
-    async (text: string): Promise<boolean> => {
-      try {
-        await liveEmit('message', { body: text, user_id: ownId });
-      } catch {
-        if (alive.current) alert('error', translate('alert.error'), translate('alert.message_not_sent'));
-        return false;
-      }
-      emitOnUserTopic(userTopic, 'notification', { user_id: guestId });
-      return true;
-    },
-    [alert, guestId, liveEmit, ownId, translate, userTopic],
-  );
 
   const getChat = useCallback(
     async (id: number | string) => {
@@ -234,30 +242,38 @@ export function Conversation({ route, translate, alert }: Props) {
     else void open();
   }, [chatId, getChat, open]);
 
+  const sendQueued = outgoing.send;
   const onSend = useCallback(
     async (text: string): Promise<boolean> => {
-      if (chatId !== undefined) return emitMessage(text);
+      // A known chat: the message waits as "sending" until its topic is held, then goes out.
+      if (chatId !== undefined) return sendQueued(text, `chat:${chatId}`) !== null;
+      let id: number | string | undefined;
       try {
         const answer = await createChat(schoolId ?? '', guestId ?? '');
-        const id = answer.data?.chat?.id;
+        id = answer.data?.chat?.id;
         if (id === undefined) throw new Error('no chat id');
-        if (!alive.current) return true;
-        setChatId(id);
-        // The first message goes out once the new chat's topic is joined.
-        const sent = new Promise<boolean>((resolve) => {
-          firstText.current = { text, sent: resolve };
-        });
-        setLiveChatId(id);
-        return await sent;
-      } catch {
-        if (alive.current) setError(true);
+      } catch (failure) {
+        if (!alive.current) return false;
+        // Without the network the chat cannot be made yet: the text stays in the field.
+        if (problemOf(failure).kind === 'offline') {
+          alert('error', translate('alert.message_not_sent'), translate('alert.needs_network'));
+          return false;
+        }
+        setError(true);
         return true;
       }
+      if (!alive.current) return true;
+      setChatId(id);
+      // The first message goes out once the new chat's topic is joined.
+      const queued = sendQueued(text, `chat:${id}`);
+      setLiveChatId(id);
+      return queued !== null;
     },
-    [chatId, emitMessage, guestId, schoolId],
+    [alert, chatId, guestId, schoolId, sendQueued, translate],
   );
 
-  const selectable = (m: ChatMessageRecord) => String(m.user._id) === String(ownId) && !m.deletedAt;
+  const selectable = (m: ChatMessageRecord) =>
+    String(m.user._id) === String(ownId) && !m.deletedAt && !m.outgoing;
   const toggle = (m: ChatMessageRecord) =>
     setSelected((now) =>
       now.some((id) => String(id) === String(m._id))
@@ -305,6 +321,10 @@ export function Conversation({ route, translate, alert }: Props) {
       true
     );
 
+  // The typed messages the server has not taken come after everything held, newest at the bottom.
+  const shown = [...outgoingRecords(outgoing.queued, messages, ownId), ...messages];
+  const outgoingControls = useOutgoingControls(translate, outgoing);
+
   let body: React.ReactNode;
   if (isLoading)
     body = <ActivityIndicator color={colors.white} style={styles.spinner} testID="conversation-loading" />;
@@ -321,7 +341,7 @@ export function Conversation({ route, translate, alert }: Props) {
           <Retry color={colors.white} height={300} onPress={reload} testID="conversation-retry" />
         ) : (
           <ChatView
-            messages={messages}
+            messages={shown}
             ownId={ownId}
             onSend={onSend}
             placeholder={translate('speakWith.conversation.placeholder')}
@@ -335,8 +355,9 @@ export function Conversation({ route, translate, alert }: Props) {
             selectedIds={selected}
             onPressMessage={onPress}
             onLongPressMessage={onLongPress}
+            outgoing={outgoingControls}
             overlay={
-              messages.length === 0 ? (
+              shown.length === 0 ? (
                 <NoContent
                   text={translate('speakWith.conversation.noContent')}
                   image={images.speakWithWhite}

@@ -1,4 +1,5 @@
 import { dayjs } from '@/i18n';
+import type { OutgoingMessage } from '@/services/outbox';
 
 /** A message as the chat view shows it. */
 export interface ChatMessageRecord {
@@ -8,6 +9,10 @@ export interface ChatMessageRecord {
   user: { _id: number | string };
   /** Present only for a deleted message: when it was deleted. */
   deletedAt?: Date;
+  /** The sender app's own id of the message, when the backend keeps it. */
+  clientId?: string;
+  /** Present only for a typed message the server has not taken: going out, or refused ("not sent"). */
+  outgoing?: OutgoingMessage['state'];
 }
 
 /** Reads a backend timestamp as UTC (also when it has no zone designator); null when unreadable. */
@@ -24,6 +29,7 @@ export interface MessageParts {
   sender: number | string;
   createdAt?: unknown;
   deletedAt?: unknown;
+  clientId?: unknown;
 }
 
 /**
@@ -49,7 +55,32 @@ export function formatChatMessage(
     user: { _id: parts.sender },
   };
   if (deletedAt) record.deletedAt = deletedAt;
+  if (typeof parts.clientId === 'string' && parts.clientId !== '') record.clientId = parts.clientId;
   return record;
+}
+
+/**
+ * The queued messages of a conversation as the chat view draws them, newest first, after every
+ * message it holds. One that the conversation holds already (the server's copy carries its client id)
+ * is not drawn twice.
+ */
+export function outgoingRecords(
+  queued: readonly OutgoingMessage[],
+  held: readonly ChatMessageRecord[],
+  ownId: number | string | undefined,
+): ChatMessageRecord[] {
+  const present = new Set(held.map((m) => m.clientId).filter((id) => id !== undefined));
+  return queued
+    .filter((q) => !present.has(q.clientId))
+    .map((q) => ({
+      _id: `outgoing-${q.clientId}`,
+      text: q.text,
+      createdAt: readInstant(q.queuedAt) ?? new Date(),
+      user: { _id: ownId ?? '' },
+      clientId: q.clientId,
+      outgoing: q.state,
+    }))
+    .reverse();
 }
 
 /** The message a read receipt acknowledges: the newest one (list newest first) not written by `ownId`. */

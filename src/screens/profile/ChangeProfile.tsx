@@ -4,6 +4,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import {
+  alertTextOf,
   Avatar,
   GradientButton,
   GradientCardScreen,
@@ -31,6 +32,10 @@ import {
   type ProfileForm,
 } from './profileRules';
 import { mergeIntoStoredUser } from './session';
+
+/** What a failed save says: without the network, that saving needs it. */
+const saveFailureText = (failure: unknown): TranslationKey =>
+  alertTextOf(failure, { offline: 'alert.needs_network', otherwise: 'changeProfile.notifications.error' });
 
 /** The caption of the photo button, the same in both languages. */
 const CHANGE_PHOTO = 'mudar foto';
@@ -95,8 +100,9 @@ function ChangeProfile({ alert }: ScreenProps<'ChangeProfile'> & WithAlertProps)
       await updateUser(user.id, record);
       accept(record);
       alert('success', translate('alert.success'), translate('changeProfile.notifications.success'));
-    } catch {
-      alert('error', translate('alert.error'), translate('changeProfile.notifications.error'));
+    } catch (failure) {
+      // Saving needs the network (a change is never kept for later); the form keeps what was typed.
+      alert('error', translate('alert.error'), translate(saveFailureText(failure)));
     }
   });
 
@@ -123,7 +129,16 @@ function ChangeProfile({ alert }: ScreenProps<'ChangeProfile'> & WithAlertProps)
       setUploading(false);
       // After a 401 the bearer client has already signed out and shown Login.
       if (problemOf(failure).kind === 'unauthorized') return;
-      alert('error', translate('alert.error'), translate('changeProfile.notifications.upload.error'));
+      alert(
+        'error',
+        translate('alert.error'),
+        translate(
+          alertTextOf(failure, {
+            offline: 'alert.needs_network',
+            otherwise: 'changeProfile.notifications.upload.error',
+          }),
+        ),
+      );
       return;
     }
 
@@ -132,8 +147,8 @@ function ChangeProfile({ alert }: ScreenProps<'ChangeProfile'> & WithAlertProps)
       await updateUser(user.id, { user: { profile: { avatar: reference } } });
       accept({ user: { profile: { avatar_url: url } } });
       alert('success', translate('alert.success'), translate('changeProfile.notifications.success'));
-    } catch {
-      alert('error', translate('alert.error'), translate('changeProfile.notifications.error'));
+    } catch (failure) {
+      alert('error', translate('alert.error'), translate(saveFailureText(failure)));
     } finally {
       setUploading(false);
       setPicked(image.uri);

@@ -47,9 +47,9 @@ class PhoenixSubscription implements Subscription {
     // The join's answer hooks stay with the channel: they hear the first join and every rejoin.
     channel
       .join()
-      .receive('ok', () => {
+      .receive('ok', (answer: unknown) => {
         if (this.channel !== channel) return;
-        for (const listener of [...this.joinListeners]) listener.joined?.();
+        for (const listener of [...this.joinListeners]) listener.joined?.(answer ?? {});
       })
       .receive('error', (reason: unknown) => {
         if (this.channel !== channel) return;

@@ -92,6 +92,7 @@ export class FakeChannelClient implements ChannelClient {
   private opened = false;
   private dropped = false;
   private readonly refused = new Map<string, unknown>();
+  private readonly joinAnswers = new Map<string, unknown>();
 
   connect(token: string): void {
     if (this.connected) return;
@@ -164,6 +165,11 @@ export class FakeChannelClient implements ChannelClient {
     this.refused.set(topic, reason);
   }
 
+  /** What the server answers to every join of a topic from now on ({} by default). */
+  answerJoins(topic: string, answer: unknown): void {
+    this.joinAnswers.set(topic, answer);
+  }
+
   /** The server sends an event to a topic; returns how many callbacks got it. */
   serverPush(topic: string, event: string, payload: unknown = {}): number {
     let count = 0;
@@ -176,7 +182,11 @@ export class FakeChannelClient implements ChannelClient {
     return count;
   }
 
-  /** How the server answers an event; without an answer every emit resolves with {}. */
+  /**
+   * How the server answers an event; without an answer every emit resolves with {}. An answer that
+   * throws makes `emit` fail like a refusal; one that throws a `ChannelPushError` fails with it as it
+   * is (a timeout, say).
+   */
   replyTo(event: string, reply: Reply): void {
     this.replies.set(event, reply);
   }
@@ -194,6 +204,7 @@ export class FakeChannelClient implements ChannelClient {
     try {
       return Promise.resolve(reply ? reply(payload, sub.topic) : {});
     } catch (response) {
+      if (response instanceof ChannelPushError) return Promise.reject(response);
       return Promise.reject(new ChannelPushError('error', response));
     }
   }
@@ -209,7 +220,7 @@ export class FakeChannelClient implements ChannelClient {
     const refusal = this.refused.get(sub.topic);
     if (refusal === undefined) sub.joined = true;
     for (const listener of [...sub.joinListeners]) {
-      if (refusal === undefined) listener.joined?.();
+      if (refusal === undefined) listener.joined?.(this.joinAnswers.get(sub.topic) ?? {});
       else listener.refused?.(refusal);
     }
   }

@@ -6,8 +6,8 @@ export type ListenerRef = number;
 
 /** Hears how each join of a topic ends: the first join, and every one after a reconnection. */
 export interface JoinListener {
-  /** The server accepted the join. */
-  joined?: () => void;
+  /** The server accepted the join; `answer` is what it answered with ({} when nothing). */
+  joined?: (answer: unknown) => void;
   /** The server refused the join (phoenix would keep asking again until the topic is left). */
   refused?: (reason: unknown) => void;
 }

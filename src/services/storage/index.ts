@@ -163,3 +163,16 @@ export async function setPushToken(token: string): Promise<void> {
 export async function clearPushToken(): Promise<void> {
   await AsyncStorage.removeItem(StorageKeys.pushToken);
 }
+
+/** The stored outbox (any JSON record; its reader checks it), or null when there is none. */
+export async function getOutbox(): Promise<Record<string, unknown> | null> {
+  return parseJson<Record<string, unknown>>(await AsyncStorage.getItem(StorageKeys.outbox), isRecord);
+}
+
+export async function setOutbox(outbox: object): Promise<void> {
+  await AsyncStorage.setItem(StorageKeys.outbox, JSON.stringify(outbox));
+}
+
+export async function clearOutbox(): Promise<void> {
+  await AsyncStorage.removeItem(StorageKeys.outbox);
+}

@@ -5,6 +5,8 @@ export const StorageKeys = {
   lang: '@kestrel:lang',
   menuOrder: '@kestrel:menuOrder',
   pushToken: '@kestrel:pushToken',
+  /** Chat and ticket messages typed but not yet taken by the server, with the user they belong to. */
+  outbox: '@kestrel:outbox',
   /** Written at the first start of an installation, so a later start knows it is not the first. */
   installMarker: '@kestrel:installMarker',
 } as const;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { translate } from '@/i18n';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import * as api from '@/services/api';
 import { aStudent } from '@/test-utils/fixtures';
@@ -168,21 +169,27 @@ describe('booking', () => {
   });
 
   test.each([
-    ['a taken slot (409) says so and reloads the slots', 409, true],
-    ['any other failure leaves the step as it is', 500, false],
-  ])('%s', async (_case, status, backToSlots) => {
+    ['a taken slot (409) says so and reloads the slots', { response: { status: 409 } }, 'taken'],
+    ['without the network it says booking needs it, and keeps the step', { isAxiosError: true }, 'offline'],
+    ['any other failure leaves the step as it is', { response: { status: 500 } }, 'quiet'],
+  ])('%s', async (_case, failure, outcome) => {
     await toConfirmation();
-    mocked.reserveSlot.mockRejectedValue(Object.assign(new Error('failed'), { response: { status } }));
+    mocked.reserveSlot.mockRejectedValue(Object.assign(new Error('failed'), failure));
     await fireEvent.press(screen.getByTestId('confirmation-confirm'));
     await act(async () => undefined);
     expect(screen.queryByText('calendar.scheduleConfirmed')).toBeNull();
-    if (backToSlots) {
+    if (outcome === 'taken') {
       expect(alert).toHaveBeenCalledWith('warn', expect.any(String), expect.any(String));
       expect(await screen.findByTestId('slot-selection')).toBeTruthy();
       expect(mocked.getTeachersWithSlot).toHaveBeenCalledTimes(2);
+      return;
+    }
+    if (outcome === 'offline') {
+      expect(alert).toHaveBeenCalledWith('error', translate('alert.error'), translate('alert.needs_network'));
     } else {
       expect(alert).not.toHaveBeenCalled();
-      expect(screen.getByTestId('schedule-confirmation')).toBeTruthy();
     }
+    expect(screen.getByTestId('schedule-confirmation')).toBeTruthy();
+    expect(mocked.reserveSlot).toHaveBeenCalledTimes(1);
   });
 });

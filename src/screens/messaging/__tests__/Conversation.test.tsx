@@ -7,6 +7,7 @@ import type { ChatMessage, User } from '@/contract';
 import { languages, setTranslationLanguage, translate } from '@/i18n';
 import { deleteMessage, showChat } from '@/services/api/conversations';
 import { fakeChannels, resetFakeChannels } from '@/services/channels/fake';
+import { outbox } from '@/services/outbox';
 import { setToken } from '@/services/storage';
 import { makeStore } from '@/services/store';
 
@@ -69,6 +70,7 @@ async function openChat(messages: ChatMessage[]) {
 beforeEach(async () => {
   jest.clearAllMocks();
   resetFakeChannels();
+  await outbox.clear();
   await setToken('token-1');
 });
 
@@ -94,20 +96,29 @@ describe('Conversation on the live chat topic', () => {
     ]);
   });
 
-  test('a message the server does not take comes back into the field with the not-sent alert', async () => {
-    const { client, alert } = await openChat([]);
+  test('a message the server refuses shows "not sent" in the chat; retry sends it under the same id, delete drops it', async () => {
+    const { client } = await openChat([]);
     client.replyTo('message', () => {
       throw { reason: 'refused' };
     });
     await fireEvent.changeText(screen.getByLabelText('Enter your message here!'), 'Hello school');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('error', 'Error', 'Message not sent'));
-    expect(screen.getByLabelText('Enter your message here!').props.value).toBe('Hello school');
-    expect(client.emitted.find((e) => e.event === 'message')?.payload).toEqual({
-      body: 'Hello school',
-      user_id: GUARDIAN,
-    });
+    expect(await screen.findByText('Message not sent')).toBeTruthy();
+    expect(screen.getByText('Hello school')).toBeTruthy();
+    expect(screen.getByLabelText('Enter your message here!').props.value).toBe('');
+    const sent = client.emitted.filter((e) => e.event === 'message').map((e) => e.payload);
+    expect(sent).toEqual([{ body: 'Hello school', user_id: GUARDIAN, client_id: expect.any(String) }]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(client.emitted.filter((e) => e.event === 'message')).toHaveLength(2));
+    const [first, second] = client.emitted.filter((e) => e.event === 'message').map((e) => e.payload);
+    expect(second).toEqual(first);
+    expect(await screen.findByText('Message not sent')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('chat-message-discard'));
+    expect(screen.queryByText('Hello school')).toBeNull();
+    expect(screen.queryByText('Message not sent')).toBeNull();
   });
 
   test('one failed deletion among three leaves all three unchanged and clears the selection', async () => {

@@ -9,6 +9,7 @@ import { listChats, showChat } from '@/services/api/conversations';
 import { getTickets, showTicket } from '@/services/api/serviceChannel';
 import { FakeChannelClient, fakeChannels, resetFakeChannels } from '@/services/channels/fake';
 import { setUserNotificationsSocket } from '@/services/channels/socketSlice';
+import { outbox } from '@/services/outbox';
 import { setToken } from '@/services/storage';
 import { makeStore } from '@/services/store';
 
@@ -105,6 +106,7 @@ async function show(element: React.ReactElement, store = storeWith()) {
 beforeEach(async () => {
   jest.clearAllMocks();
   resetFakeChannels();
+  await outbox.clear();
   await setToken('token-1');
 });
 

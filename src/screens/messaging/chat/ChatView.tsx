@@ -45,7 +45,20 @@ export interface ChatViewProps {
   inputReplacement?: React.ReactNode;
   /** Drawn over the upper part of the list (the empty text). */
   overlay?: React.ReactNode;
+  /** Texts and actions of the typed messages the server has not taken (records with `outgoing`). */
+  outgoing?: OutgoingControls;
   testID?: string;
+}
+
+export interface OutgoingControls {
+  /** Under a message going out. */
+  sendingText: string;
+  /** Under a message the server refused. */
+  notSentText: string;
+  retryLabel: string;
+  discardLabel: string;
+  onRetry: (message: ChatMessageRecord) => void;
+  onDiscard: (message: ChatMessageRecord) => void;
 }
 
 // A darker blue than the brand's, so a number in a bubble stays readable (4.5:1 on white and grey).
@@ -90,6 +103,61 @@ function MessageText({ message }: { message: ChatMessageRecord }) {
   );
 }
 
+/** What stands under a bubble: its time, or where a typed message stands (going out, not sent). */
+function MessageFooter({
+  message,
+  outgoing,
+}: {
+  message: ChatMessageRecord;
+  outgoing: OutgoingControls | undefined;
+}) {
+  if (message.outgoing === 'sending') {
+    return (
+      <Text size={10} color={colors.kestrelBlack} style={styles.time} testID="chat-message-sending">
+        {outgoing?.sendingText ?? ''}
+      </Text>
+    );
+  }
+  if (message.outgoing === 'failed') {
+    return (
+      <View style={styles.failed} testID="chat-message-not-sent">
+        <Text size={11} color={colors.red} bold>
+          {outgoing?.notSentText ?? ''}
+        </Text>
+        <View style={styles.failedActions}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={outgoing?.retryLabel}
+            onPress={() => outgoing?.onRetry(message)}
+            style={styles.failedAction}
+            testID="chat-message-retry"
+          >
+            <Text size={12} bold color={LINK}>
+              {outgoing?.retryLabel ?? ''}
+            </Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={outgoing?.discardLabel}
+            onPress={() => outgoing?.onDiscard(message)}
+            style={styles.failedAction}
+            testID="chat-message-discard"
+          >
+            <Text size={12} bold color={colors.red}>
+              {outgoing?.discardLabel ?? ''}
+            </Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Text size={10} color={colors.kestrelBlack} style={styles.time}>
+      {dayjs(message.createdAt).format('HH:mm')}
+    </Text>
+  );
+}
+
 /**
  * The conversation surface: bubbles (the other side on the left on light grey, the guardian on the right
  * on white), day separators, times, the control for earlier messages, the input and the send button.
@@ -112,6 +180,7 @@ export function ChatView({
   onLongPressMessage,
   inputReplacement,
   overlay,
+  outgoing,
   testID = 'chat-view',
 }: ChatViewProps) {
   const [text, setText] = useState('');
@@ -147,24 +216,26 @@ export function ChatView({
       const { message } = item;
       const own = String(message.user._id) === String(ownId);
       const isSelected = selected.has(String(message._id));
+      // A typed message the server has not taken is not on the server: nothing to select or delete there.
+      const selectable = own && !message.deletedAt && !message.outgoing;
       return (
         <Pressable
-          onPress={onPressMessage ? () => onPressMessage(message) : undefined}
-          onLongPress={onLongPressMessage ? () => onLongPressMessage(message) : undefined}
-          accessibilityState={own && !message.deletedAt ? { selected: isSelected } : undefined}
+          onPress={onPressMessage && !message.outgoing ? () => onPressMessage(message) : undefined}
+          onLongPress={
+            onLongPressMessage && !message.outgoing ? () => onLongPressMessage(message) : undefined
+          }
+          accessibilityState={selectable ? { selected: isSelected } : undefined}
           style={[styles.messageRow, own ? styles.right : styles.left, isSelected && styles.selected]}
           testID={`chat-message-${message._id}`}
         >
           <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
             <MessageText message={message} />
-            <Text size={10} color={colors.kestrelBlack} style={styles.time}>
-              {dayjs(message.createdAt).format('HH:mm')}
-            </Text>
+            <MessageFooter message={message} outgoing={outgoing} />
           </View>
         </Pressable>
       );
     },
-    [onLongPressMessage, onPressMessage, ownId, selected],
+    [onLongPressMessage, onPressMessage, outgoing, ownId, selected],
   );
 
   const earlier =
@@ -250,6 +321,9 @@ const styles = StyleSheet.create({
   otherBubble: { backgroundColor: colors.lightGray },
   phone: { textDecorationLine: 'underline' },
   time: { alignSelf: 'flex-end', marginTop: 2 },
+  failed: { alignItems: 'flex-end', marginTop: 4 },
+  failedActions: { flexDirection: 'row', gap: 4, marginTop: 2 },
+  failedAction: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 6 },
   earlier: { alignItems: 'center', marginVertical: 10 },
   earlierButton: {
     backgroundColor: colors.white,

@@ -78,15 +78,23 @@ test('a save sends the record, updates the store and the stored copy, and says s
   await waitFor(async () => expect((await getUserData())?.user.profile.full_name).toBe('Ana Maria Lima'));
 });
 
-test('a save that fails keeps what was typed and shows the error', async () => {
-  jest.mocked(updateUser).mockRejectedValueOnce(failure(422));
+test.each([
+  ['refused (422)', failure(422), 'Could not save your informations'],
+  [
+    'without the network',
+    Object.assign(new Error('Network Error'), { isAxiosError: true }),
+    'No connection. This needs the internet: try again once you are online.',
+  ],
+])('a save %s keeps what was typed and says why', async (_case, error, text) => {
+  jest.mocked(updateUser).mockRejectedValueOnce(error);
   const { store } = await openScreen();
   await fireEvent.changeText(field('CITY'), 'Olinda');
   await fireEvent.press(screen.getByTestId('change-profile-save'));
   await screen.findByTestId('alert-banner-error');
-  expect(screen.getByText('Could not save your informations')).toBeTruthy();
+  expect(screen.getByText(text)).toBeTruthy();
   expect(field('CITY').props.value).toBe('Olinda');
   expect(store.getState().user.user?.profile.city).toBeUndefined();
+  expect(updateUser).toHaveBeenCalledTimes(1);
 });
 
 test.each([

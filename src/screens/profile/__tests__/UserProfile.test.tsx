@@ -5,6 +5,7 @@ import { NavigationService } from '@/app/navigation';
 import type { User } from '@/contract';
 import { unregisterPushDevice } from '@/services/api';
 import { initialUserState } from '@/services/auth';
+import { outbox } from '@/services/outbox';
 import {
   getPushToken,
   getToken,
@@ -68,6 +69,10 @@ async function seedStorage(pushToken: string | null) {
   );
   await setMenuOrder([8, 7, 6, 5, 4, 3, 2, 1, 0]);
   if (pushToken) await setPushToken(pushToken);
+  // A chat message typed offline, still waiting to be sent.
+  await outbox.open(user.id);
+  outbox.add('chat:10', 'typed in a dead spot');
+  await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.outbox)).not.toBeNull());
 }
 
 async function expectSignedOut() {
@@ -75,6 +80,8 @@ async function expectSignedOut() {
   expect(await getToken()).toBeNull();
   expect(await AsyncStorage.getItem(StorageKeys.userData)).toBeNull();
   expect(await AsyncStorage.getItem(StorageKeys.menuOrder)).toBeNull();
+  expect(await AsyncStorage.getItem(StorageKeys.outbox)).toBeNull();
+  expect(outbox.list('chat:10')).toHaveLength(0);
 }
 
 test('sign-out unregisters the push device and leaves nothing of the session in storage', async () => {
