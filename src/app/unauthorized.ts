@@ -1,22 +1,21 @@
 import { NavigationService } from '@/app/navigation';
 import { setUnauthorizedReaction } from '@/services/http';
 import { log } from '@/services/logger';
+import { clearSavedAnswers } from '@/services/savedAnswers';
 import { clear, clearUser } from '@/services/storage';
 
+const REMOVALS = ['the refused token', 'the user copy', 'the saved answers'];
+
 /**
- * The app's reaction to a refused access token: the token and the stored copy of the user (address,
- * phone, the children and their schools) leave the device, and Login is shown. Login is shown even when
- * a removal fails, so the guardian is never left on a screen whose calls all fail.
+ * The app's reaction to a refused access token: the token, the stored copy of the user (address,
+ * phone, the children and their schools) and the saved answers leave the device, and Login is shown.
+ * Login is shown even when a removal fails, so the guardian is never left on a screen whose calls all
+ * fail.
  */
 export async function signOutOnUnauthorized(): Promise<void> {
-  const removals = await Promise.allSettled([clear(), clearUser()]);
+  const removals = await Promise.allSettled([clear(), clearUser(), clearSavedAnswers()]);
   removals.forEach((removal, index) => {
-    if (removal.status === 'rejected') {
-      log(
-        index === 0 ? 'removing the refused token failed' : 'removing the user copy failed',
-        removal.reason,
-      );
-    }
+    if (removal.status === 'rejected') log(`removing ${REMOVALS[index]} failed`, removal.reason);
   });
   NavigationService.navigate('Login');
 }

@@ -29,6 +29,8 @@ export interface LiveTopic {
   status: LiveTopicStatus;
   /** The socket is open now (the client's "open"; its "error" and a drop clear it). */
   connected: boolean;
+  /** The socket was open and dropped: it is being opened again, and the topic joined again after it. */
+  reconnecting: boolean;
   /** Sends an event to the topic; fails with a `ChannelPushError` while the topic is not held. */
   emit(event: string, payload?: object): Promise<unknown>;
   /** Leaves the topic and joins it afresh (Retry after a refusal). */
@@ -46,6 +48,7 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
   const focused = useIsScreenFocused();
   const [status, setStatus] = useState<LiveTopicStatus>('idle');
   const [connected, setConnected] = useState(false);
+  const [reconnecting, setReconnecting] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const latest = useRef(handlers);
   useLayoutEffect(() => {
@@ -61,6 +64,12 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
     const client = createChannelClient();
     const removers: (() => void)[] = [];
     let subscription: Subscription | null = null;
+    let wasOpen = false;
+    const dropped = () => {
+      if (gone) return;
+      setConnected(false);
+      if (wasOpen) setReconnecting(true);
+    };
 
     const end = () => {
       for (const remove of removers.splice(0)) remove();
@@ -74,17 +83,23 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
       log('live topic: could not join', topic, reason instanceof Error ? reason.message : reason);
       end();
       setConnected(false);
+      setReconnecting(false);
       setStatus('failed');
       latest.current.onFailed?.(reason);
     };
 
     removers.push(
-      client.on('open', () => !gone && setConnected(true)),
+      client.on('open', () => {
+        if (gone) return;
+        wasOpen = true;
+        setConnected(true);
+        setReconnecting(false);
+      }),
       client.on('error', (detail) => {
         log('live topic: socket error', detail);
-        if (!gone) setConnected(false);
+        dropped();
       }),
-      client.on('close', () => !gone && setConnected(false)),
+      client.on('close', dropped),
     );
     // Joining is the effect's purpose; the state says so while it runs.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -122,6 +137,7 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
       gone = true;
       end();
       setConnected(false);
+      setReconnecting(false);
       setStatus('idle');
     };
   }, [active, topic, attempt]);
@@ -134,5 +150,5 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
 
   const restart = useCallback(() => setAttempt((n) => n + 1), []);
 
-  return { status, connected, emit, restart };
+  return { status, connected, reconnecting, emit, restart };
 }

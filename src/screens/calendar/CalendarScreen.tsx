@@ -7,6 +7,7 @@ import {
   focusRule,
   GradientButton,
   Header,
+  SavedCopyBanner,
   useDispatcher,
   useIsScreenFocused,
   withAlert,
@@ -58,6 +59,9 @@ export function CalendarScreen({ navigation, alert }: Props) {
   const month = selected.format('MMYYYY');
   const schoolId = student?.school_id;
   const loader = useDispatcher({
+    cacheKey: student
+      ? `calendar/${student.school_id}/${student.id}/${String(sponsorId ?? '')}/${month}`
+      : null,
     dispatch: async (signal) => {
       if (!student) return [] as CalendarItem[];
       const [meetings, events] = await Promise.all([
@@ -126,6 +130,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
           transparent
           colors={[colors.darkgreen, colors.lightGreen]}
         />
+        <SavedCopyBanner saved={loader.saved} testID="calendar-saved" />
         <View style={styles.area}>{body}</View>
         <View style={styles.footer} pointerEvents="box-none">
           <GradientButton

@@ -19,6 +19,7 @@ import { useDispatcher, useIsScreenFocused } from '@/components/Dispatcher';
 import { Wrapper } from '@/components/Gradients';
 import { Image } from '@/components/Image';
 import { NoContent } from '@/components/NoContent';
+import { SavedCopyBanner } from '@/components/OfflineBanner';
 import { Retry } from '@/components/Retry';
 import { Text } from '@/components/Text';
 import type { Experience, FeedItem } from '@/contract';
@@ -173,9 +174,12 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
   }, [schoolId]);
 
   /* ---- the loaders ---- */
+  // The timeline is written in the guardian's language: its saved copy is kept per language.
+  const feedKey = mayTalkTo(roles) ? `home/feed/${languageEntryOf(language)?.type ?? ''}` : null;
   const feed = useDispatcher<FeedItem[] | undefined>({
     language,
     isFocused,
+    cacheKey: feedKey,
     shouldUpdate: feedShouldUpdate,
     errorCallback: somethingWrong,
     dispatch: async (signal) => {
@@ -328,6 +332,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
               <Text bold size={12} style={styles.cardTitle} accessibilityRole="header">
                 {translate('home.whatsHappening').toUpperCase()}
               </Text>
+              <SavedCopyBanner saved={feed.saved} testID="home-feed-saved" />
               <View style={styles.cardBody}>{feedBody}</View>
             </View>
             <Pressable

@@ -11,6 +11,7 @@ import {
   Retry,
   Text,
   useLiveTopic,
+  LiveConnectionBanner,
   useOnceAction,
   withAlert,
   type WithAlertProps,
@@ -353,6 +354,7 @@ export function Conversation({ route, translate, alert }: Props) {
       right={trash}
       testID="conversation-screen"
     >
+      <LiveConnectionBanner reconnecting={live.reconnecting} />
       {body}
       <DefaultModal
         visible={confirmOpen}

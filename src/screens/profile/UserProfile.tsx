@@ -6,6 +6,7 @@ import {
   Avatar,
   GradientCardScreen,
   LanguageSelectorModal,
+  OfflineNotice,
   OutlinedButton,
   Text,
   useOnceAction,
@@ -59,6 +60,7 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
       testID="user-profile-screen"
     >
       <ScrollView bounces contentContainerStyle={styles.content}>
+        <OfflineNotice testID="profile-offline" />
         <ProfileRow
           image={language ? images[language.image] : null}
           label={`${translate('common.language')}: `}

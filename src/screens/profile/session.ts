@@ -5,6 +5,7 @@ import { unregisterPushDevice } from '@/services/api';
 import type { UserUpdate } from '@/services/auth';
 import { log } from '@/services/logger';
 import { Order, reorderMenuSucceeded } from '@/services/menu/menuSlice';
+import { clearSavedAnswers } from '@/services/savedAnswers';
 import {
   clear,
   clearMenuOrder,
@@ -19,7 +20,8 @@ import { mergeSnapshot } from './profileRules';
 
 /**
  * Signs out: the push device is unregistered when a push token is stored (a failure leaves the token and
- * goes on), the access token, the user copy and the menu order are removed, and Login is shown. The menu
+ * goes on), the access token, the user copy, the saved answers and the menu order are removed, and Login
+ * is shown. The menu
  * slice goes back to the default order, so the next guardian does not start with this one's order.
  */
 export async function signOut(dispatch: Dispatch): Promise<void> {
@@ -32,7 +34,7 @@ export async function signOut(dispatch: Dispatch): Promise<void> {
   } catch (failure) {
     log('Push unregistration at sign-out failed:', failure instanceof Error ? failure.message : failure);
   }
-  await Promise.all([clear(), clearUser(), clearMenuOrder()]);
+  await Promise.all([clear(), clearUser(), clearMenuOrder(), clearSavedAnswers()]);
   dispatch(reorderMenuSucceeded(Order));
   NavigationService.navigate('Login');
 }

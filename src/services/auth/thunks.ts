@@ -5,9 +5,11 @@ import { generateToken, getUser } from '@/services/api/account';
 import type { Credentials } from '@/services/http';
 import { changeLanguage } from '@/services/language';
 import { log } from '@/services/logger';
+import { clearSavedAnswers, setSavedAnswersOwner } from '@/services/savedAnswers';
 import { clear, getLang, getToken, setToken, setUserData } from '@/services/storage';
 
 import { buildSnapshot } from './snapshot';
+import type { UserSnapshot } from './types';
 import {
   loadUserFailed,
   loadUserStarted,
@@ -18,6 +20,12 @@ import {
 } from './userSlice';
 
 export const NOT_A_SPONSOR = 'user is not a sponsor';
+
+/** The saved answers follow the user now signed in: another user's copies leave the device first. */
+function followUser(snapshot: UserSnapshot): Promise<void> {
+  const id = snapshot.user?.id;
+  return id === undefined || id === null ? clearSavedAnswers() : setSavedAnswersOwner(id);
+}
 export const TOKEN_NOT_FOUND = 'Token not found';
 
 /** Signs in: e-mail and password to a token, then the user with its sponsor roles into the store. */
@@ -40,6 +48,7 @@ export const login =
       if (lang) await changeLanguage(lang);
       const snapshot = buildSnapshot(answer.user);
       await setUserData(snapshot);
+      await followUser(snapshot);
       dispatch(loginSucceeded(snapshot));
     } catch (failure) {
       dispatch(loginFailed(failure));
@@ -68,6 +77,7 @@ export const loadUser =
       const { data: answer } = await getUser({ locale: lang ?? null });
       const snapshot = buildSnapshot(answer?.user);
       await setUserData(snapshot);
+      await followUser(snapshot);
       dispatch(loadUserSucceeded(snapshot));
     } catch (failure) {
       if (!(failure instanceof Error && failure.message === TOKEN_NOT_FOUND))

@@ -2,10 +2,20 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { Avatar, Container, Header, Profile, Text, TextHTML, useDispatcher } from '@/components';
+import {
+  Avatar,
+  Container,
+  Header,
+  Profile,
+  SavedCopyBanner,
+  Text,
+  TextHTML,
+  useDispatcher,
+} from '@/components';
 import type { Communication as CommunicationRecord } from '@/contract';
 import { dayjs } from '@/i18n';
 import { getCommunicationById, getCommunicationByToken } from '@/services/api';
+import { keyDigest } from '@/services/savedAnswers';
 import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
@@ -23,7 +33,13 @@ export default function Communication({ navigation, route, translate }: ScreenPr
   const student = students?.find((candidate) => candidate.id === studentId);
 
   const raiseError = useErrorAlert();
+  // The communication's access code stays out of the saved copy's key.
+  const which =
+    params.type === 'global'
+      ? `id/${String(params.id ?? '')}`
+      : `token/${keyDigest(String(params.token ?? ''))}`;
   const loader = useDispatcher<CommunicationRecord | null>({
+    cacheKey: student ? `communication/${student.school_id}/${student.id}/${which}` : null,
     dispatch: async () => {
       if (!student) throw new Error('No student of the user matches the communication');
       const answer =
@@ -50,6 +66,7 @@ export default function Communication({ navigation, route, translate }: ScreenPr
         left={false}
         right={<CloseButton onPress={close} label={translate('records.close')} />}
       />
+      <SavedCopyBanner saved={loader.saved} testID="communication-saved" />
       {loader.isLoading ? (
         <Loading color={colors.kestrelBlack} />
       ) : communication && !loader.hasError ? (

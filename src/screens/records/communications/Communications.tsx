@@ -7,6 +7,7 @@ import {
   NoContent,
   PagedList,
   Retry,
+  SavedCopyBanner,
   Text,
   Wrapper,
   useIsScreenFocused,
@@ -46,6 +47,7 @@ export default function Communications({ navigation, translate }: ScreenProps<'C
       return { items: data?.messages?.data ?? [], lastPage: data?.messages?.lastPage ?? 1 };
     },
     [student?.id, student?.school_id],
+    { cacheKey: student ? `communications/${student.school_id}/${student.id}` : null },
   );
   useFailureAlert(list.error);
 
@@ -117,6 +119,7 @@ export default function Communications({ navigation, translate }: ScreenProps<'C
   return (
     <Wrapper colors={gradient} testID="communications-screen">
       <Header title={translate('communications.title')} tint="#fff" transparent colors={gradient} />
+      <SavedCopyBanner saved={opening ? undefined : list.saved} testID="communications-saved" />
       {body}
     </Wrapper>
   );

@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { Container, Header, Profile, Retry, Text, useDispatcher } from '@/components';
+import { Container, Header, Profile, Retry, SavedCopyBanner, Text, useDispatcher } from '@/components';
 import type { DailyReport as DailyReportRecord, Lunch, PhysioNeed, Snack } from '@/contract';
 import { dayjs, type TranslationKey } from '@/i18n';
 import { getDailyReportById } from '@/services/api';
@@ -241,6 +241,10 @@ export default function DailyReport({ navigation, route, translate }: ScreenProp
   const raiseError = useErrorAlert();
 
   const loader = useDispatcher<DailyReportRecord | null>({
+    // A report handed over by the list is not fetched, so only one fetched by its ids is saved.
+    cacheKey: byId
+      ? `dailyReport/${String(params.schoolId ?? '')}/${String(params.studentId ?? '')}/${String(params.reportId)}`
+      : null,
     dispatch: async () => {
       if (!byId) return params.report && typeof params.report === 'object' ? params.report : null;
       const { data } = await getDailyReportById(
@@ -293,6 +297,7 @@ export default function DailyReport({ navigation, route, translate }: ScreenProp
           right={<CloseButton onPress={close} label={translate('records.close')} light />}
         />
       </LinearGradient>
+      <SavedCopyBanner saved={loader.saved} testID="daily-report-saved" />
       {body}
     </Container>
   );
