@@ -81,14 +81,19 @@ type LoaderAction<T> =
 function loaderReducer<T>(state: LoaderState<T>, action: LoaderAction<T>): LoaderState<T> {
   switch (action.type) {
     case 'reload': {
-      // A saved copy of the same inputs stays on screen while its fetch runs again; the copy of other
-      // inputs is no copy of these.
-      const keepsCopy = state.saved !== undefined && action.key !== null && state.contentKey === action.key;
+      // A saved copy of the same inputs stays on screen while its fetch runs again. The copy of other
+      // inputs goes: unlike an answer of this visit, which the loader keeps through reloads, it was
+      // never asked for by these inputs.
+      if (state.saved === undefined)
+        return { ...state, isLoading: true, hasError: false, generation: state.generation + 1 };
+      const keepsCopy = action.key !== null && state.contentKey === action.key;
       return {
         ...state,
+        ...(keepsCopy
+          ? null
+          : { content: undefined, contentKey: null, contentAt: undefined, saved: undefined }),
         isLoading: !keepsCopy,
         hasError: false,
-        saved: keepsCopy ? state.saved : undefined,
         generation: state.generation + 1,
       };
     }

@@ -4,6 +4,12 @@ import { NavigationService } from '@/app/navigation';
 import { installUnauthorizedReaction } from '@/app/unauthorized';
 import type { UserSnapshot } from '@/services/auth';
 import { createApiClient, setUnauthorizedReaction } from '@/services/http';
+import {
+  readSavedAnswer,
+  saveAnswer,
+  savedAnswersTicket,
+  setSavedAnswersOwner,
+} from '@/services/savedAnswers';
 import { getToken, getUserData, setToken, setUserData } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
 
@@ -36,13 +42,18 @@ afterEach(() => {
 });
 
 describe('a 401 answer to a bearer call', () => {
-  test('removes the token and the stored user, shows Login, and still fails the call', async () => {
+  test('removes the token, the stored user and the saved answers, shows Login, and still fails the call', async () => {
+    await setSavedAnswersOwner(7);
+    await saveAnswer('communications/2/10', ['the trip'], savedAnswersTicket());
     await expect(createApiClient(refusing).get('/v2/features')).rejects.toMatchObject({
       response: { status: 401 },
     });
     expect(await getToken()).toBeNull();
     expect(await getUserData()).toBeNull();
     expect(navigate).toHaveBeenCalledWith('Login');
+    // Nothing saved shows again, not even for the same guardian signing in again.
+    await setSavedAnswersOwner(7);
+    expect(await readSavedAnswer('communications/2/10')).toBeNull();
   });
 
   test('shows Login even when removing the token fails', async () => {

@@ -46,6 +46,7 @@ import { FeedList, preloadFeedList } from './homeFeedList';
 import {
   applyUnreadCheck,
   experiencePicture,
+  feedCacheKey,
   feedShouldUpdate,
   pageAt,
   todayText,
@@ -174,8 +175,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
   }, [schoolId]);
 
   /* ---- the loaders ---- */
-  // The timeline is written in the guardian's language: its saved copy is kept per language.
-  const feedKey = mayTalkTo(roles) ? `home/feed/${languageEntryOf(language)?.type ?? ''}` : null;
+  const feedKey = feedCacheKey(mayTalkTo(roles), languageEntryOf(language)?.type);
   const feed = useDispatcher<FeedItem[] | undefined>({
     language,
     isFocused,
