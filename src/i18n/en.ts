@@ -255,6 +255,7 @@ export const en = {
     savedOfflineOn: 'Offline — showing what was saved on {date} at {time}',
     savedUpdating: 'Showing what was saved at {time} — updating…',
     savedUpdatingOn: 'Showing what was saved on {date} at {time} — updating…',
+    screenUnavailable: 'Offline — this screen opens once the connection is back',
   },
   format: {
     date: 'dddd, MMMM DD, YYYY',

@@ -257,6 +257,7 @@ export const ptBR: TranslationTable = {
     savedOfflineOn: 'Sem conexão — mostrando o que foi salvo em {date} às {time}',
     savedUpdating: 'Mostrando o que foi salvo às {time} — atualizando…',
     savedUpdatingOn: 'Mostrando o que foi salvo em {date} às {time} — atualizando…',
+    screenUnavailable: 'Sem conexão — esta tela abre quando a conexão voltar',
   },
   format: {
     date: 'DD [de] MMMM [de] YYYY',
