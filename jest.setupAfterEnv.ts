@@ -3,12 +3,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetAllFakes } from '@/platform/fakes';
+import { resetSavedAnswersForTests } from '@/services/savedAnswers';
 import { resetStorageForTests } from '@/services/storage';
 import { resetSecureStore } from '@/services/storage/secureStore.fake';
 
 beforeEach(async () => {
   resetSecureStore();
   resetStorageForTests();
+  resetSavedAnswersForTests();
   resetAllFakes();
   await AsyncStorage.clear();
 });

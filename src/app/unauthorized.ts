@@ -2,18 +2,24 @@ import { NavigationService } from '@/app/navigation';
 import { setUnauthorizedReaction } from '@/services/http';
 import { log } from '@/services/logger';
 import { outbox } from '@/services/outbox';
+import { clearSavedAnswers } from '@/services/savedAnswers';
 import { clear, clearUser } from '@/services/storage';
 
-const REMOVALS = ['the refused token', 'the user copy', 'the messages waiting to be sent'];
+const REMOVALS = [
+  'the refused token',
+  'the user copy',
+  'the messages waiting to be sent',
+  'the saved answers',
+];
 
 /**
  * The app's reaction to a refused access token: the token, the stored copy of the user (address,
- * phone, the children and their schools) and the messages still waiting to be sent leave the device,
- * and Login is shown. Login is shown even when a removal fails, so the guardian is never left on a
- * screen whose calls all fail.
+ * phone, the children and their schools), the messages still waiting to be sent and the saved answers
+ * leave the device, and Login is shown. Login is shown even when a removal fails, so the guardian is
+ * never left on a screen whose calls all fail.
  */
 export async function signOutOnUnauthorized(): Promise<void> {
-  const removals = await Promise.allSettled([clear(), clearUser(), outbox.clear()]);
+  const removals = await Promise.allSettled([clear(), clearUser(), outbox.clear(), clearSavedAnswers()]);
   removals.forEach((removal, index) => {
     if (removal.status === 'rejected') log(`removing ${REMOVALS[index]} failed`, removal.reason);
   });

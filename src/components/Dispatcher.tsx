@@ -11,10 +11,13 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
+import { getConnectivity, subscribeConnectivity } from '@/services/connectivity';
 import { problemOf } from '@/services/http';
 import { log } from '@/services/logger';
+import { forgetSavedAnswer, readSavedAnswer, saveAnswer, savedAnswersTicket } from '@/services/savedAnswers';
 
 import { LatestRequest } from './latestRequest';
+import { isNetworkFailure, type SavedCopy } from './savedCopy';
 
 /** The inputs a loader compares between updates; screens pass any of these, and may add their own. */
 export interface DispatcherOptions<T> {
@@ -28,6 +31,14 @@ export interface DispatcherOptions<T> {
   shouldUpdate?: (previous: DispatcherOptions<T>, current: DispatcherOptions<T>) => boolean;
   /** Called with the failure each time a fetch fails. */
   errorCallback?: (failure: unknown) => void;
+  /**
+   * Opt-in to saved answers: every answer is saved under this key for the signed-in user, and the next
+   * visit shows the saved copy at once (`saved` says so) until the answer arrives. When the network
+   * fails (no answer, or none in time) a copy held for the key stays on screen instead of the failure,
+   * and the fetch runs again once the network is back. Name in the key everything the answer depends
+   * on (student, day, month; the language where the answer is in it). A change of key fetches again.
+   */
+  cacheKey?: string | null;
   language?: unknown;
   isFocused?: boolean;
   date?: unknown;
@@ -40,6 +51,11 @@ export interface DispatcherState<T> {
   isLoading: boolean;
   hasError: boolean;
   reload: () => void;
+  /**
+   * Set while `content` is a copy saved earlier rather than this visit's answer (a loader with a
+   * `cacheKey`): when it was saved, and whether the network failed meanwhile. Shown with `SavedCopyBanner`.
+   */
+  saved: SavedCopy | undefined;
 }
 
 interface LoaderState<T> {
@@ -48,18 +64,69 @@ interface LoaderState<T> {
   hasError: boolean;
   /** Bumped by every reload, so the fetch starts once the reset values have been drawn. */
   generation: number;
+  /** The cache key `content` was fetched or saved under (null: a loader without one, or none yet). */
+  contentKey: string | null;
+  /** When `content` was fetched, or saved when it is a saved copy. */
+  contentAt: number | undefined;
+  saved: SavedCopy | undefined;
 }
 
-type LoaderAction<T> = { type: 'reload' } | { type: 'success'; content: T } | { type: 'failure' };
+type LoaderAction<T> =
+  | { type: 'reload'; key: string | null }
+  | { type: 'success'; content: T; key: string | null; at: number }
+  | { type: 'savedCopy'; content: T; key: string; at: number }
+  | { type: 'offline'; key: string }
+  | { type: 'failure' };
 
 function loaderReducer<T>(state: LoaderState<T>, action: LoaderAction<T>): LoaderState<T> {
   switch (action.type) {
-    case 'reload':
-      return { ...state, isLoading: true, hasError: false, generation: state.generation + 1 };
+    case 'reload': {
+      // A saved copy of the same inputs stays on screen while its fetch runs again. The copy of other
+      // inputs goes: unlike an answer of this visit, which the loader keeps through reloads, it was
+      // never asked for by these inputs.
+      if (state.saved === undefined)
+        return { ...state, isLoading: true, hasError: false, generation: state.generation + 1 };
+      const keepsCopy = action.key !== null && state.contentKey === action.key;
+      return {
+        ...state,
+        ...(keepsCopy
+          ? null
+          : { content: undefined, contentKey: null, contentAt: undefined, saved: undefined }),
+        isLoading: !keepsCopy,
+        hasError: false,
+        generation: state.generation + 1,
+      };
+    }
     case 'success':
-      return { ...state, content: action.content, isLoading: false };
+      return {
+        ...state,
+        content: action.content,
+        contentKey: action.key,
+        contentAt: action.at,
+        saved: undefined,
+        isLoading: false,
+      };
+    case 'savedCopy':
+      return {
+        ...state,
+        content: action.content,
+        contentKey: action.key,
+        contentAt: action.at,
+        saved: { savedAt: action.at, offline: false },
+        isLoading: false,
+        hasError: false,
+      };
+    case 'offline':
+      if (state.contentKey !== action.key || state.content === undefined || state.contentAt === undefined)
+        return { ...state, hasError: true, isLoading: false, saved: undefined };
+      return {
+        ...state,
+        saved: { savedAt: state.saved?.savedAt ?? state.contentAt, offline: true },
+        isLoading: false,
+        hasError: false,
+      };
     case 'failure':
-      return { ...state, hasError: true, isLoading: false };
+      return { ...state, hasError: true, isLoading: false, saved: undefined };
   }
 }
 
@@ -112,27 +179,47 @@ export function useDispatcher<T>(options: DispatcherOptions<T>): DispatcherState
     isLoading: true,
     hasError: false,
     generation: 0,
+    contentKey: null,
+    contentAt: undefined,
+    saved: undefined,
   });
 
-  // The newest inputs, for completions and reloads that run later.
+  // The newest inputs and state, for completions and reloads that run later.
   const latest = useRef(options);
+  const drawn = useRef(state);
   const [requests] = useState(() => new LatestRequest());
   const reloadDue = useRef(false);
   const previousInputs = useRef<DispatcherOptions<T> | null>(null);
 
   const load = useCallback(() => {
     const request = requests.start();
-    const settle = (action: LoaderAction<T>, failure?: unknown) => {
-      if (!request.isCurrent()) return;
-      requests.settled(request);
-      if (action.type === 'failure') {
-        log('Dispatcher: fetch failed', describeFailure(failure));
-        latest.current.errorCallback?.(failure);
-      }
-      // What a fetch brings is drawn as a transition: a long list is built in slices between which the
-      // browser handles input and paints, and a tap meanwhile is answered first.
-      startTransition(() => send(action));
+    const key = latest.current.cacheKey ?? null;
+    // Taken now: an answer that arrives after a sign-out or another sign-in is not saved.
+    const ticket = savedAnswersTicket();
+    const held = drawn.current;
+    const holdsCopy = key !== null && held.contentKey === key && held.content !== undefined;
+    let answered = false;
+    let copyShown = false;
+    // What a fetch brings is drawn as a transition: a long list is built in slices between which the
+    // browser handles input and paints, and a tap meanwhile is answered first.
+    const apply = (action: LoaderAction<T>) => startTransition(() => send(action));
+    const fail = (failure: unknown) => {
+      log('Dispatcher: fetch failed', describeFailure(failure));
+      latest.current.errorCallback?.(failure);
+      apply({ type: 'failure' });
     };
+
+    // The copy saved under this key, for the time until the answer comes; only while nothing newer
+    // started and nothing of this fetch has arrived, so a copy of other inputs is never drawn.
+    const copyRead: Promise<void> =
+      key !== null && !holdsCopy
+        ? readSavedAnswer<T>(key).then((copy) => {
+            if (!copy || answered || !request.isCurrent()) return;
+            copyShown = true;
+            apply({ type: 'savedCopy', content: copy.value, key, at: copy.savedAt });
+          })
+        : Promise.resolve();
+
     let pending: Promise<T>;
     try {
       pending = Promise.resolve(latest.current.dispatch(request.signal));
@@ -140,8 +227,39 @@ export function useDispatcher<T>(options: DispatcherOptions<T>): DispatcherState
       pending = Promise.reject(failure);
     }
     pending.then(
-      (content) => settle({ type: 'success', content }),
-      (failure: unknown) => settle({ type: 'failure' }, failure),
+      (content) => {
+        if (!request.isCurrent()) return;
+        requests.settled(request);
+        answered = true;
+        apply({ type: 'success', content, key, at: Date.now() });
+        if (key !== null && content !== undefined) void saveAnswer(key, content, ticket);
+      },
+      (failure: unknown) => {
+        if (!request.isCurrent()) return;
+        if (key === null) {
+          requests.settled(request);
+          answered = true;
+          fail(failure);
+          return;
+        }
+        if (problemOf(failure).kind === 'notFound') void forgetSavedAnswer(key);
+        if (!isNetworkFailure(failure)) {
+          requests.settled(request);
+          answered = true;
+          fail(failure);
+          return;
+        }
+        // No network: the copy on screen (or the one being read) stands in for the answer.
+        void copyRead.then(() => {
+          if (!request.isCurrent()) return;
+          requests.settled(request);
+          answered = true;
+          if (copyShown || holdsCopy) {
+            log('Dispatcher: offline, showing the saved copy', describeFailure(failure));
+            apply({ type: 'offline', key });
+          } else fail(failure);
+        });
+      },
     );
   }, [requests]);
 
@@ -149,18 +267,31 @@ export function useDispatcher<T>(options: DispatcherOptions<T>): DispatcherState
     // The fetch under way belongs to the inputs before the reload: it may no longer set anything.
     requests.supersede();
     reloadDue.current = true;
-    send({ type: 'reload' });
+    send({ type: 'reload', key: latest.current.cacheKey ?? null });
   }, [requests]);
 
   // The update rule runs after every update, own or from the screen, before the update is painted: a
-  // change of the compared inputs makes the fetch under way stale at once and shows the loading state
-  // in the same frame as the new inputs.
+  // change of the compared inputs (or of the cache key) makes the fetch under way stale at once and
+  // shows the loading state in the same frame as the new inputs.
   useLayoutEffect(() => {
     latest.current = options;
+    drawn.current = state;
     const previous = previousInputs.current;
     previousInputs.current = options;
-    if (previous && options.shouldUpdate?.(previous, options)) reload();
+    if (!previous) return;
+    const keyChanged = (previous.cacheKey ?? null) !== (options.cacheKey ?? null);
+    if (keyChanged || options.shouldUpdate?.(previous, options)) reload();
   });
+
+  // Back online: a saved copy that stood in for a failed fetch is fetched again, in place.
+  useEffect(() => {
+    let network = getConnectivity().network;
+    return subscribeConnectivity(() => {
+      const before = network;
+      network = getConnectivity().network;
+      if (before === 'offline' && network === 'online' && drawn.current.saved?.offline) reload();
+    });
+  }, [reload]);
 
   useEffect(() => {
     load();
@@ -177,7 +308,13 @@ export function useDispatcher<T>(options: DispatcherOptions<T>): DispatcherState
     load();
   }, [state.generation, load]);
 
-  return { content: state.content, isLoading: state.isLoading, hasError: state.hasError, reload };
+  return {
+    content: state.content,
+    isLoading: state.isLoading,
+    hasError: state.hasError,
+    reload,
+    saved: state.saved,
+  };
 }
 
 export interface DispatcherProps<T> extends DispatcherOptions<T> {

@@ -1,8 +1,11 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { getConnectivity, subscribeConnectivity } from '@/services/connectivity';
 import { log } from '@/services/logger';
+import { readSavedAnswer, saveAnswer, savedAnswersTicket } from '@/services/savedAnswers';
 
 import { LatestRequest } from './latestRequest';
+import { isNetworkFailure, type SavedCopy } from './savedCopy';
 
 /** One page of a paged list as the fetch hands it over. */
 export interface PageAnswer<T> {
@@ -35,6 +38,11 @@ export interface PagedListState<T> {
    * once all have arrived: with the loading indicator, or quietly (a live refresh).
    */
   revisit(options?: { indicator?: boolean }): void;
+  /**
+   * Set while the rows are a copy saved on an earlier visit (a list with a `cacheKey`), or rows kept
+   * through a failed network: when they were saved, and whether the network failed meanwhile.
+   */
+  saved: SavedCopy | undefined;
 }
 
 export interface PagedListOptions<T> {
@@ -43,6 +51,29 @@ export interface PagedListOptions<T> {
    * appended. A list that keeps rows across page 1 (merging by id) says so here.
    */
   join?: (held: T[], rows: T[], page: number) => T[];
+  /**
+   * Opt-in to saved answers: the rows fetched so far are saved under this key for the signed-in user,
+   * and the next visit shows them at once until page 1 arrives. When the network fails (no answer, or
+   * none in time) the rows held stay on screen instead of the failure, and the pages are fetched again
+   * once the network is back. Name in the key everything `deps` names; it changes only with them.
+   */
+  cacheKey?: string | null;
+}
+
+/** What a paged list saves: the rows and how far the pages went. */
+interface SavedPages<T> {
+  items: T[];
+  page: number;
+  lastPage: number;
+}
+
+function savedPagesOf<T>(value: unknown): SavedPages<T> | null {
+  if (!value || typeof value !== 'object') return null;
+  const { items, page, lastPage } = value as Partial<SavedPages<T>>;
+  if (!Array.isArray(items)) return null;
+  const pageNumber = Number.isFinite(page) && (page as number) >= 1 ? (page as number) : 1;
+  const last = Number.isFinite(lastPage) ? (lastPage as number) : pageNumber;
+  return { items, page: pageNumber, lastPage: last };
 }
 
 type Mode = 'load' | 'refresh' | 'more' | 'retry' | 'revisit' | 'quiet';
@@ -94,12 +125,17 @@ export function usePagedList<T>(
   const [items, setItems] = useState<T[]>([]);
   const [flags, setFlags] = useState<Flags>({ ...IDLE, loading: true, error: undefined });
   const [lastLoaded, setLastLoaded] = useState({ page: 0, lastPage: 1 });
+  const [saved, setSaved] = useState<SavedCopy | undefined>(undefined);
 
   const latestFetch = useRef(fetchPage);
   const latestJoin = useRef(options.join ?? defaultJoin);
+  const latestKey = useRef(options.cacheKey ?? null);
+  const savedNow = useRef(saved);
   useLayoutEffect(() => {
     latestFetch.current = fetchPage;
     latestJoin.current = options.join ?? defaultJoin;
+    latestKey.current = options.cacheKey ?? null;
+    savedNow.current = saved;
   });
   const [requests] = useState(() => new LatestRequest());
   /** The rows as the last applied load left them (what later pages join). */
@@ -109,6 +145,9 @@ export function usePagedList<T>(
   const lastPage = useRef(1);
   /** The page whose load failed last, until a load succeeds. */
   const failedPage = useRef<number | null>(null);
+  /** The cache key the rows held belong to, and when they were fetched (or saved). */
+  const heldKey = useRef<string | null>(null);
+  const heldAt = useRef<number>(0);
 
   const load = useCallback(
     (mode: Mode) => {
@@ -125,12 +164,45 @@ export function usePagedList<T>(
       if (mode === 'retry' && pages[0] <= 1) mode = 'load';
 
       const request = requests.start();
+      const key = latestKey.current;
+      // Taken now: rows that arrive after a sign-out or another sign-in are not saved.
+      const ticket = savedAnswersTicket();
+      const holdsRows = key !== null && heldKey.current === key;
+      // A saved copy on screen stays there while its pages are fetched again, without the indicator.
+      const showingCopy = holdsRows && savedNow.current !== undefined;
+      let answered = false;
+      let copyShown = false;
       setFlags((f) => ({
         ...f,
-        loading: mode === 'load' || mode === 'retry' || mode === 'revisit' || (mode === 'quiet' && f.loading),
+        loading:
+          !showingCopy &&
+          (mode === 'load' || mode === 'retry' || mode === 'revisit' || (mode === 'quiet' && f.loading)),
         refreshing: mode === 'refresh',
         loadingMore: mode === 'more',
       }));
+
+      // The rows saved under this key, for the time until page 1 comes; only while nothing newer started
+      // and nothing of this load has arrived, so rows of other inputs are never drawn.
+      const copyRead: Promise<void> =
+        key !== null && !holdsRows && mode === 'load'
+          ? readSavedAnswer<unknown>(key).then((copy) => {
+              const pagesSaved = copy ? savedPagesOf<T>(copy.value) : null;
+              if (!copy || !pagesSaved || answered || !request.isCurrent()) return;
+              copyShown = true;
+              held.current = pagesSaved.items;
+              loaded.current = pagesSaved.page;
+              lastPage.current = pagesSaved.lastPage;
+              heldKey.current = key;
+              heldAt.current = copy.savedAt;
+              const summary = { page: pagesSaved.page, lastPage: pagesSaved.lastPage };
+              startTransition(() => {
+                setItems(pagesSaved.items);
+                setLastLoaded(summary);
+                setFlags({ ...IDLE, error: undefined });
+                setSaved({ savedAt: copy.savedAt, offline: false });
+              });
+            })
+          : Promise.resolve();
 
       const run = async () => {
         const answers: PageAnswer<T>[] = [];
@@ -144,6 +216,7 @@ export function usePagedList<T>(
         (answers) => {
           if (!answers || !request.isCurrent()) return;
           requests.settled(request);
+          answered = true;
           let rows = held.current;
           answers.forEach((answer, index) => {
             rows = latestJoin.current(rows, rowsOf(answer), pages[index]);
@@ -153,21 +226,52 @@ export function usePagedList<T>(
           loaded.current = lastAsked;
           lastPage.current = lastPageOf(answers[answers.length - 1], lastAsked);
           failedPage.current = null;
+          heldKey.current = key;
+          heldAt.current = Date.now();
           const summary = { page: loaded.current, lastPage: lastPage.current };
           // The rows are drawn as a transition, in slices that leave the browser free for input and paint.
           startTransition(() => {
             setItems(rows);
             setLastLoaded(summary);
             setFlags({ ...IDLE, error: undefined });
+            setSaved(undefined);
           });
+          if (key !== null) {
+            const copy: SavedPages<T> = { items: rows, page: summary.page, lastPage: summary.lastPage };
+            void saveAnswer(key, copy, ticket);
+          }
         },
         (failure: unknown) => {
           if (!request.isCurrent()) return;
-          requests.settled(request);
           const failed = mode === 'more' || mode === 'retry' ? pages[0] : 1;
-          log('paged list: loading page', failed, 'failed', describe(failure));
-          failedPage.current = failed;
-          setFlags({ ...IDLE, error: failure ?? true });
+          const fail = () => {
+            requests.settled(request);
+            answered = true;
+            log('paged list: loading page', failed, 'failed', describe(failure));
+            failedPage.current = failed;
+            setFlags({ ...IDLE, error: failure ?? true });
+            setSaved(undefined);
+          };
+          if (key === null || !isNetworkFailure(failure)) {
+            fail();
+            return;
+          }
+          // No network: the rows on screen (or the saved ones being read) stay instead of the failure.
+          void copyRead.then(() => {
+            if (!request.isCurrent()) return;
+            if (!copyShown && !holdsRows) {
+              fail();
+              return;
+            }
+            requests.settled(request);
+            answered = true;
+            log('paged list: offline, keeping the rows held for page', failed, describe(failure));
+            // A later page is asked for again once the network is back, not at every end of the list.
+            failedPage.current = failed > 1 ? failed : null;
+            const savedAt = savedNow.current?.savedAt ?? heldAt.current;
+            setFlags({ ...IDLE, error: undefined });
+            setSaved({ savedAt, offline: true });
+          });
         },
       );
     },
@@ -186,11 +290,14 @@ export function usePagedList<T>(
     loaded.current = 0;
     lastPage.current = 1;
     failedPage.current = null;
+    heldKey.current = null;
     // The rows belong to the inputs that just changed: they go, and the loading state shows, in the
     // frame that shows the new inputs.
     setItems([]);
     setLastLoaded({ page: 0, lastPage: 1 });
     setFlags({ ...IDLE, loading: true, error: undefined });
+    setSaved(undefined);
+    savedNow.current = undefined;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names the inputs that reload
   }, deps);
 
@@ -201,6 +308,21 @@ export function usePagedList<T>(
   }, deps);
 
   useEffect(() => () => requests.supersede(), [requests]);
+
+  // Back online: rows kept through a failed network are fetched again in place (the page that failed,
+  // or every page held), without the indicator.
+  useEffect(() => {
+    let network = getConnectivity().network;
+    return subscribeConnectivity(() => {
+      const before = network;
+      network = getConnectivity().network;
+      if (before !== 'offline' || network !== 'online' || !savedNow.current?.offline) return;
+      if (failedPage.current !== null) {
+        failedPage.current = null;
+        load('more');
+      } else load('quiet');
+    });
+  }, [load]);
 
   const refresh = useCallback(() => load('refresh'), [load]);
   const loadMore = useCallback(() => load('more'), [load]);
@@ -220,5 +342,6 @@ export function usePagedList<T>(
     reload,
     retry,
     revisit,
+    saved,
   };
 }

@@ -251,6 +251,16 @@ export const en = {
     phone: 'Phone',
     logout: 'Sign out',
   },
+  connectivity: {
+    offline: 'Offline',
+    offlineLive: 'Offline — new messages will show when the connection returns',
+    reconnecting: 'Reconnecting…',
+    savedOffline: 'Offline — showing what was saved at {time}',
+    savedOfflineOn: 'Offline — showing what was saved on {date} at {time}',
+    savedUpdating: 'Showing what was saved at {time} — updating…',
+    savedUpdatingOn: 'Showing what was saved on {date} at {time} — updating…',
+    screenUnavailable: 'Offline — this screen opens once the connection is back',
+  },
   format: {
     date: 'dddd, MMMM DD, YYYY',
     dateMinimal: 'MMMM DD',

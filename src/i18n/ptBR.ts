@@ -253,6 +253,16 @@ export const ptBR: TranslationTable = {
     phone: 'Telefone',
     logout: 'Sair do Aplicativo',
   },
+  connectivity: {
+    offline: 'Sem conexão',
+    offlineLive: 'Sem conexão — as novas mensagens aparecem quando a conexão voltar',
+    reconnecting: 'Reconectando…',
+    savedOffline: 'Sem conexão — mostrando o que foi salvo às {time}',
+    savedOfflineOn: 'Sem conexão — mostrando o que foi salvo em {date} às {time}',
+    savedUpdating: 'Mostrando o que foi salvo às {time} — atualizando…',
+    savedUpdatingOn: 'Mostrando o que foi salvo em {date} às {time} — atualizando…',
+    screenUnavailable: 'Sem conexão — esta tela abre quando a conexão voltar',
+  },
   format: {
     date: 'DD [de] MMMM [de] YYYY',
     dateMinimal: 'DD [de] MMMM',

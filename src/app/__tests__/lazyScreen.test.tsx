@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { firstScreen as webFirstScreen } from '@/app/navigation/firstScreen.web'
 import { lazyScreen as nativeLazyScreen, type ScreenModule } from '@/app/navigation/lazyScreen';
 import { lazyScreen as webLazyScreen } from '@/app/navigation/lazyScreen.web';
 import { Text } from '@/components';
+import { fakeNetwork } from '@/platform/network/fake';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
 jest.mock('@/platform/startShell', () => ({ hideStartShell: jest.fn(), markScreenDrawn: jest.fn() }));
@@ -74,6 +75,32 @@ describe.each([
     await renderWithProviders(<Screen {...navigatorProps} />);
     expect(screen.getByText('Hoje Login')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen whose code cannot be fetched on the web', () => {
+  test('shows the way back and Retry instead of the error screen; Retry, or the network back, asks again', async () => {
+    const load = jest
+      .fn<Promise<ScreenModule>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue({ default: Greeting as ComponentType<never> });
+    const goBack = jest.fn();
+    const Screen = webLazyScreen(load);
+    const navigation = { canGoBack: () => true, goBack } as unknown as ScreenProps<'Login'>['navigation'];
+    await renderWithProviders(<Screen {...navigatorProps} navigation={navigation} />);
+    expect(await screen.findByTestId('screen-unavailable')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('screen-unavailable-back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByTestId('screen-unavailable-retry'));
+    expect(await screen.findByTestId('screen-unavailable')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(async () => fakeNetwork.set('offline'));
+    await act(async () => fakeNetwork.set('online'));
+    expect(await screen.findByText('Hoje Login')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -5,6 +5,12 @@ import { installUnauthorizedReaction } from '@/app/unauthorized';
 import type { UserSnapshot } from '@/services/auth';
 import { createApiClient, setUnauthorizedReaction } from '@/services/http';
 import { outbox } from '@/services/outbox';
+import {
+  readSavedAnswer,
+  saveAnswer,
+  savedAnswersTicket,
+  setSavedAnswersOwner,
+} from '@/services/savedAnswers';
 import { getOutbox, getToken, getUserData, setToken, setUserData, signInMark } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
 
@@ -39,7 +45,9 @@ afterEach(() => {
 });
 
 describe('a 401 answer to a bearer call', () => {
-  test('removes the token, the stored user and the unsent messages, shows Login, and still fails the call', async () => {
+  test('removes the token, the stored user, the unsent messages and the saved answers, shows Login, and still fails the call', async () => {
+    await setSavedAnswersOwner(7);
+    await saveAnswer('communications/2/10', ['the trip'], savedAnswersTicket());
     await expect(createApiClient(refusing).get('/v2/features')).rejects.toMatchObject({
       response: { status: 401 },
     });
@@ -48,6 +56,9 @@ describe('a 401 answer to a bearer call', () => {
     expect(await getOutbox()).toBeNull();
     expect(outbox.list('chat:10')).toHaveLength(0);
     expect(navigate).toHaveBeenCalledWith('Login');
+    // Nothing saved shows again, not even for the same guardian signing in again.
+    await setSavedAnswersOwner(7);
+    expect(await readSavedAnswer('communications/2/10')).toBeNull();
   });
 
   test('shows Login even when removing the token fails', async () => {

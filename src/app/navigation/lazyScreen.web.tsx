@@ -1,10 +1,12 @@
-import { Suspense, lazy, useLayoutEffect, type ComponentType } from 'react';
+import { Suspense, lazy, useCallback, useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { Spinner } from '@/components/Spinner';
 import { markScreenDrawn } from '@/platform/startShell';
+import { log } from '@/services/logger';
 
 import type { RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
+import { ScreenUnavailable } from './ScreenUnavailable';
 import { withTranslate } from './withTranslate';
 
 /** What `import('@/screens/…/Name')` gives: the module whose default export is the screen. */
@@ -17,20 +19,54 @@ type NavigatorProps = Omit<ScreenProps<RouteName>, 'translate'>;
 /**
  * A screen of the `screens` table that is loaded on demand: `Name: lazyScreen(() => import('@/screens/x/Name'))`.
  * On the web Metro puts each such module (with what only it needs) into a chunk of its own, fetched when the
- * screen is first drawn; the kit's spinner stands in until it has arrived.
+ * screen is first drawn; the kit's spinner stands in until it has arrived. A chunk that cannot be fetched
+ * (offline before the screen's first visit) leaves the screen's frame with Retry in its place, not the
+ * app's error screen; Retry, or the network coming back, asks for it again.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<NavigatorProps> {
-  const Lazy = lazy(async () => {
-    const module = await load();
-    const Screen = withTranslate(module.default as ComponentType<ScreenProps<RouteName>>);
-    // The first screen drawn after the start (the home, with a stored session) is marked for the benchmark.
-    function Drawn(props: NavigatorProps) {
-      useLayoutEffect(() => markScreenDrawn(), []);
-      return <Screen {...props} />;
-    }
-    return { default: Drawn };
-  });
+  const makeLazy = () =>
+    lazy(async () => {
+      let module: ScreenModule;
+      try {
+        module = await load();
+      } catch (failure) {
+        log(
+          'the code of a screen could not be fetched',
+          failure instanceof Error ? failure.message : failure,
+        );
+        return { default: Unavailable };
+      }
+      const Screen = withTranslate(module.default as ComponentType<ScreenProps<RouteName>>);
+      // The first screen drawn after the start (the home, with a stored session) is marked for the benchmark.
+      function Drawn(props: NavigatorProps) {
+        useLayoutEffect(() => markScreenDrawn(), []);
+        return <Screen {...props} />;
+      }
+      return { default: Drawn };
+    });
+  let Lazy = makeLazy();
+  /** The instances on screen, each redrawn with the fresh loader after a Retry. */
+  const redraws = new Set<() => void>();
+  const retry = () => {
+    Lazy = makeLazy();
+    for (const redraw of [...redraws]) redraw();
+  };
+
+  /** Drawn while the code is missing. */
+  function Unavailable({ navigation }: NavigatorProps) {
+    const back = navigation?.canGoBack?.() ? () => navigation.goBack() : undefined;
+    return <ScreenUnavailable onRetry={retry} onBack={back} />;
+  }
+
   function LazyScreen(props: NavigatorProps) {
+    const [, setAttempt] = useState(0);
+    const redraw = useCallback(() => setAttempt((n) => n + 1), []);
+    useLayoutEffect(() => {
+      redraws.add(redraw);
+      return () => {
+        redraws.delete(redraw);
+      };
+    }, [redraw]);
     return (
       <Suspense fallback={<Spinner fill />}>
         <Lazy {...props} />

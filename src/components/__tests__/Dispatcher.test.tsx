@@ -31,7 +31,7 @@ function manualFetch<T>() {
   return { dispatch, calls };
 }
 
-type Snapshot = Omit<DispatcherState<string>, 'reload'> & { fetches: number; childId?: unknown };
+type Snapshot = Omit<DispatcherState<string>, 'reload' | 'saved'> & { fetches: number; childId?: unknown };
 
 function renderLoader(
   options: Partial<DispatcherOptions<string>> & Pick<DispatcherOptions<string>, 'dispatch'>,

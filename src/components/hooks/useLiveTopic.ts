@@ -34,6 +34,8 @@ export interface LiveTopic {
    * not wait for the next render as `status` and `connected` do).
    */
   isReady(): boolean;
+  /** The socket was open and dropped: it is being opened again, and the topic joined again after it. */
+  reconnecting: boolean;
   /** Sends an event to the topic; fails with a `ChannelPushError` while the topic is not held. */
   emit(event: string, payload?: object): Promise<unknown>;
   /** Leaves the topic and joins it afresh (Retry after a refusal). */
@@ -51,6 +53,7 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
   const focused = useIsScreenFocused();
   const [status, setStatus] = useState<LiveTopicStatus>('idle');
   const [connected, setConnected] = useState(false);
+  const [reconnecting, setReconnecting] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const latest = useRef(handlers);
   useLayoutEffect(() => {
@@ -68,6 +71,14 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
     const client = createChannelClient();
     const removers: (() => void)[] = [];
     let subscription: Subscription | null = null;
+    let wasOpen = false;
+    const dropped = () => {
+      if (gone) return;
+      // A topic is joined again after every reconnection.
+      ready.current = { open: false, joined: false };
+      setConnected(false);
+      if (wasOpen) setReconnecting(true);
+    };
 
     const end = () => {
       ready.current = { open: false, joined: false };
@@ -82,26 +93,24 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
       log('live topic: could not join', topic, reason instanceof Error ? reason.message : reason);
       end();
       setConnected(false);
+      setReconnecting(false);
       setStatus('failed');
       latest.current.onFailed?.(reason);
     };
 
-    const lost = () => {
-      // A topic is joined again after every reconnection.
-      ready.current = { open: false, joined: false };
-      setConnected(false);
-    };
     removers.push(
       client.on('open', () => {
         if (gone) return;
         ready.current = { ...ready.current, open: true };
+        wasOpen = true;
         setConnected(true);
+        setReconnecting(false);
       }),
       client.on('error', (detail) => {
         log('live topic: socket error', detail);
-        if (!gone) lost();
+        dropped();
       }),
-      client.on('close', () => !gone && lost()),
+      client.on('close', dropped),
     );
     // Joining is the effect's purpose; the state says so while it runs.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -140,6 +149,7 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
       gone = true;
       end();
       setConnected(false);
+      setReconnecting(false);
       setStatus('idle');
     };
   }, [active, topic, attempt]);
@@ -154,5 +164,5 @@ export function useLiveTopic(topic: string | null | undefined, handlers: LiveTop
 
   const isReady = useCallback(() => ready.current.open && ready.current.joined, []);
 
-  return { status, connected, isReady, emit, restart };
+  return { status, connected, reconnecting, isReady, emit, restart };
 }

@@ -8,6 +8,7 @@ import {
   GradientButton,
   Header,
   Retry,
+  SavedCopyBanner,
   useDispatcher,
   useIsScreenFocused,
   withAlert,
@@ -59,6 +60,9 @@ export function CalendarScreen({ navigation, alert }: Props) {
   const month = selected.format('MMYYYY');
   const schoolId = student?.school_id;
   const loader = useDispatcher({
+    cacheKey: student
+      ? `calendar/${student.school_id}/${student.id}/${String(sponsorId ?? '')}/${month}`
+      : null,
     dispatch: async (signal) => {
       if (!student) return [] as CalendarItem[];
       const [meetings, events] = await Promise.all([
@@ -134,6 +138,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
           transparent
           colors={[colors.darkgreen, colors.lightGreen]}
         />
+        <SavedCopyBanner saved={loader.saved} testID="calendar-saved" />
         <View style={styles.area}>{body}</View>
         <View style={styles.footer} pointerEvents="box-none">
           <GradientButton

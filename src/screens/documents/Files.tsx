@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { NoContent, Retry, useDispatcher } from '@/components';
+import { NoContent, Retry, SavedCopyBanner, useDispatcher } from '@/components';
 import type { Folder, SchoolDocument } from '@/contract';
 import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
@@ -31,7 +31,7 @@ export default function Files({ route }: ScreenProps<'Files'>) {
   const languageName = languageEntryOf(useAppSelector((state) => state.language))?.name ?? '';
   // The folder belongs to the student shown when the screen opened; a later switch does not move it.
   const selected = useAppSelector((state) => state.user.studentSelected);
-  const student = useRef(selected).current;
+  const [student] = useState(selected);
   const folderId = route.params?.folderId as string | number | undefined;
   const downloader = useDocumentDownloader();
   /** The folder as fetched again for a fresh download address; it replaces the first answer. */
@@ -47,7 +47,11 @@ export default function Files({ route }: ScreenProps<'Files'>) {
     return asFolder(answer.data?.data);
   }, [student, folderId]);
 
-  const { content, isLoading, hasError, reload } = useDispatcher<LoadedFolder | null>({
+  const { content, isLoading, hasError, reload, saved } = useDispatcher<LoadedFolder | null>({
+    cacheKey:
+      student && folderId !== undefined && folderId !== null
+        ? `folder/${student.school_id}/${student.id}/${String(folderId)}`
+        : null,
     dispatch: fetchFolder,
   });
   const folder = refetched ?? content ?? null;
@@ -104,6 +108,7 @@ export default function Files({ route }: ScreenProps<'Files'>) {
   const title = folder && !isLoading ? bilingualName(folder, languageName) : translate('documents.files');
   return (
     <DocumentsFrame title={title} testID="files-screen">
+      <SavedCopyBanner saved={refetched ? undefined : saved} testID="files-saved" />
       {body}
       {downloader.isLoading ? (
         <View style={styles.veil} testID="files-downloading">

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { NoContent, Retry, useDispatcher } from '@/components';
+import { NoContent, Retry, SavedCopyBanner, useDispatcher } from '@/components';
 import type { Folder } from '@/contract';
 import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
@@ -26,7 +26,8 @@ export default function Folders({ navigation }: ScreenProps<'Folders'>) {
     setCurrentScreen('Folders_list');
   }, []);
 
-  const { content, isLoading, hasError, reload } = useDispatcher<Folder[]>({
+  const { content, isLoading, hasError, reload, saved } = useDispatcher<Folder[]>({
+    cacheKey: student ? `folders/${student.school_id}/${student.id}` : null,
     dispatch: async (signal) => {
       if (!student) return [];
       const answer = await getFolders(student.school_id, student.id, { signal });
@@ -77,6 +78,7 @@ export default function Folders({ navigation }: ScreenProps<'Folders'>) {
 
   return (
     <DocumentsFrame title={translate('documents.title')} testID="folders-screen">
+      <SavedCopyBanner saved={saved} testID="folders-saved" />
       {body}
     </DocumentsFrame>
   );

@@ -21,6 +21,7 @@ import { displayedName } from '@/components/displayedName';
 import { Wrapper } from '@/components/Gradients';
 import { Image } from '@/components/Image';
 import { NoContent } from '@/components/NoContent';
+import { SavedCopyBanner } from '@/components/OfflineBanner';
 import { Retry } from '@/components/Retry';
 import { Text } from '@/components/Text';
 import type { Experience, FeedItem } from '@/contract';
@@ -52,6 +53,7 @@ import { FeedList, preloadFeedList } from './homeFeedList';
 import {
   applyUnreadCheck,
   experiencePicture,
+  feedCacheKey,
   feedShouldUpdate,
   pageAt,
   todayText,
@@ -189,9 +191,11 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
   }, [schoolId]);
 
   /* ---- the loaders ---- */
+  const feedKey = feedCacheKey(mayTalkTo(roles), languageEntryOf(language)?.type);
   const feed = useDispatcher<FeedItem[] | undefined>({
     language,
     isFocused,
+    cacheKey: feedKey,
     shouldUpdate: feedShouldUpdate,
     errorCallback: somethingWrong,
     dispatch: async (signal) => {
@@ -355,6 +359,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
               <Text bold size={12} style={styles.cardTitle} accessibilityRole="header">
                 {translate('home.whatsHappening').toUpperCase()}
               </Text>
+              <SavedCopyBanner saved={feed.saved} testID="home-feed-saved" />
               <View style={styles.cardBody}>{feedBody}</View>
             </View>
             {moments.hasError && !moments.isLoading ? (

@@ -24,6 +24,15 @@ export function feedShouldUpdate(
   return previous.isFocused !== current.isFocused && current.isFocused === true;
 }
 
+/**
+ * Where the timeline card's saved copy is kept: the timeline is written in the guardian's language, so
+ * each language has its own copy and a change of language never shows the other one's. Guardians
+ * without the timeline keep none.
+ */
+export function feedCacheKey(hasTimeline: boolean, languageType: string | undefined): string | null {
+  return hasTimeline ? `home/feed/${languageType ?? ''}` : null;
+}
+
 /** The still picture of the latest experience: the image itself, or a video's thumbnail. */
 export function experiencePicture(last: Partial<Experience> | null | undefined): string | null {
   if (!last || typeof last !== 'object') return null;

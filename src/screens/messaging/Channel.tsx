@@ -8,6 +8,7 @@ import {
   Retry,
   Text,
   useLiveTopic,
+  LiveConnectionBanner,
   withAlert,
   type WithAlertProps,
 } from '@/components';
@@ -333,6 +334,7 @@ export function Channel({ route, translate, alert }: Props) {
       right
       testID="channel-screen"
     >
+      <LiveConnectionBanner reconnecting={live.reconnecting} />
       {body}
       <ConfirmModal
         visible={thanks}

@@ -12,6 +12,7 @@ import {
   Retry,
   Text,
   useLiveTopic,
+  LiveConnectionBanner,
   useOnceAction,
   withAlert,
   type WithAlertProps,
@@ -377,6 +378,7 @@ export function Conversation({ route, translate, alert }: Props) {
       right={trash}
       testID="conversation-screen"
     >
+      <LiveConnectionBanner reconnecting={live.reconnecting} />
       {body}
       <DefaultModal
         visible={confirmOpen}

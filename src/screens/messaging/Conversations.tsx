@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/screenProps';
@@ -8,6 +8,7 @@ import {
   PagedList,
   Retry,
   RoundedFooter,
+  SavedCopyBanner,
   Text,
   usePagedList,
   withAlert,
@@ -52,21 +53,29 @@ export function Conversations({ navigation, translate, alert }: Props) {
   );
   const fetchPage = useCallback(
     async (page: number, signal: AbortSignal) => {
-      try {
-        const answer = await listChats(schoolId ?? '', page, { signal });
-        const fetched = Array.isArray(answer.data?.chatsJSON?.data) ? answer.data.chatsJSON.data : [];
-        return { items: fetched, lastPage: Number(answer.data?.chatsJSON?.lastPage ?? page) };
-      } catch (failure) {
-        if (!signal.aborted) alert('error', translate('alert.error'), translate('alert.something_wrong'));
-        throw failure;
-      }
+      const answer = await listChats(schoolId ?? '', page, { signal });
+      const fetched = Array.isArray(answer.data?.chatsJSON?.data) ? answer.data.chatsJSON.data : [];
+      return { items: fetched, lastPage: Number(answer.data?.chatsJSON?.lastPage ?? page) };
     },
-    [alert, schoolId, translate],
+    [schoolId],
   );
   // Every chat fetched so far: a page fetched again (page 1 included) replaces the earlier copies of its
   // chats, so the chats of later pages stay; another school starts from none.
-  const state = usePagedList(fetchPage, [schoolId], { join: mergeChats });
+  const state = usePagedList(fetchPage, [schoolId], {
+    join: mergeChats,
+    cacheKey: `chats/${String(schoolId ?? '')}`,
+  });
   const conversations = state.items;
+
+  // Each failed load raises the error alert once; offline, the chats held stay with the saved-copy line
+  // instead, and nothing failed.
+  const failure = state.error;
+  const alerted = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (failure !== undefined && failure !== alerted.current)
+      alert('error', translate('alert.error'), translate('alert.something_wrong'));
+    alerted.current = failure;
+  }, [alert, failure, translate]);
 
   useEffect(() => setCurrentScreen('TalkTo_Conversations'), []);
 
@@ -153,6 +162,7 @@ export function Conversations({ navigation, translate, alert }: Props) {
         </RoundedFooter>
       }
     >
+      <SavedCopyBanner saved={state.saved} testID="conversations-saved" />
       {body}
     </MessagingFrame>
   );

@@ -18,6 +18,7 @@ import {
   NoContent,
   Retry,
   RoundedFooter,
+  SavedCopyBanner,
   Text,
   useOnceAction,
   usePagedList,
@@ -85,7 +86,10 @@ export function Tickets({ navigation, translate, alert }: Props) {
     },
     [ownId, schoolId],
   );
-  const list = usePagedList<ListedTicket>(fetchPage, [schoolId, ownId], { join: joinTicketPage });
+  const list = usePagedList<ListedTicket>(fetchPage, [schoolId, ownId], {
+    join: joinTicketPage,
+    cacheKey: `tickets/${String(schoolId ?? '')}/${String(ownId ?? '')}`,
+  });
   const { reload } = list;
   const tickets = list.items;
   const isLoading = list.loading;
@@ -245,6 +249,7 @@ export function Tickets({ navigation, translate, alert }: Props) {
         </RoundedFooter>
       }
     >
+      <SavedCopyBanner saved={list.saved} testID="tickets-saved" />
       <View style={styles.tabs} accessibilityRole="tablist">
         {tabLabels.map((label, index) => (
           <TouchableOpacity

@@ -8,6 +8,7 @@ import {
   Header,
   PagedList,
   Retry,
+  SavedCopyBanner,
   Text,
   usePagedList,
   withAlert,
@@ -49,7 +50,7 @@ function Notifications({ translate, alert }: ScreenProps<'Notifications'> & With
   }, []);
 
   const fetchPage = useCallback((page: number) => fetchFeedPage(schoolId, page), [schoolId]);
-  const list = usePagedList(fetchPage, [schoolId]);
+  const list = usePagedList(fetchPage, [schoolId], { cacheKey: `notifications/${String(schoolId ?? '')}` });
 
   const [rise] = useState(() => new Animated.Value(1000));
   useEffect(() => {
@@ -86,6 +87,7 @@ function Notifications({ translate, alert }: ScreenProps<'Notifications'> & With
           animated
           right={false}
         />
+        <SavedCopyBanner saved={list.saved} testID="notifications-saved" />
         <Animated.View style={[styles.panel, { transform: [{ translateY: rise }] }]}>
           {list.loading && list.items.length === 0 ? (
             <ActivityIndicator

@@ -7,6 +7,7 @@ import {
   displayedName,
   GradientCardScreen,
   LanguageSelectorModal,
+  OfflineNotice,
   OutlinedButton,
   Text,
   useOnceAction,
@@ -60,6 +61,7 @@ export default function UserProfile({ navigation }: ScreenProps<'UserProfile'>) 
       testID="user-profile-screen"
     >
       <ScrollView bounces contentContainerStyle={styles.content}>
+        <OfflineNotice testID="profile-offline" />
         <ProfileRow
           image={language ? images[language.image] : null}
           label={`${translate('common.language')}: `}

@@ -6,6 +6,7 @@ import type { UserUpdate } from '@/services/auth';
 import { log } from '@/services/logger';
 import { Order, reorderMenuSucceeded } from '@/services/menu/menuSlice';
 import { outbox } from '@/services/outbox';
+import { clearSavedAnswers } from '@/services/savedAnswers';
 import {
   clear,
   clearMenuOrder,
@@ -21,9 +22,9 @@ import { mergeSnapshot } from './profileRules';
 
 /**
  * Signs out: the push device is unregistered when a push token is stored (a failure leaves the token and
- * goes on), the access token, the user copy, the menu order and the messages still waiting to be sent
- * are removed, and Login is shown. The menu slice goes back to the default order, so the next guardian
- * does not start with this one's order.
+ * goes on), the access token, the user copy, the menu order, the messages still waiting to be sent and
+ * the saved answers are removed, and Login is shown. The menu slice goes back to the default order, so
+ * the next guardian does not start with this one's order.
  */
 export async function signOut(dispatch: Dispatch): Promise<void> {
   try {
@@ -35,7 +36,7 @@ export async function signOut(dispatch: Dispatch): Promise<void> {
   } catch (failure) {
     log('Push unregistration at sign-out failed:', failure instanceof Error ? failure.message : failure);
   }
-  await Promise.all([clear(), clearUser(), clearMenuOrder(), outbox.clear()]);
+  await Promise.all([clear(), clearUser(), clearMenuOrder(), outbox.clear(), clearSavedAnswers()]);
   dispatch(reorderMenuSucceeded(Order));
   NavigationService.navigate('Login');
 }

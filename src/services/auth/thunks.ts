@@ -5,6 +5,7 @@ import { generateToken, getUser } from '@/services/api/account';
 import type { Credentials } from '@/services/http';
 import { changeLanguage } from '@/services/language';
 import { log } from '@/services/logger';
+import { clearSavedAnswers, setSavedAnswersOwner } from '@/services/savedAnswers';
 import {
   clear,
   getLang,
@@ -27,6 +28,12 @@ import {
 } from './userSlice';
 
 export const NOT_A_SPONSOR = 'user is not a sponsor';
+
+/** The saved answers follow the user now signed in: another user's copies leave the device first. */
+function followUser(snapshot: UserSnapshot): Promise<void> {
+  const id = snapshot.user?.id;
+  return id === undefined || id === null ? clearSavedAnswers() : setSavedAnswersOwner(id);
+}
 export const TOKEN_NOT_FOUND = 'Token not found';
 /** The token was removed (a 401 elsewhere) while the user loaded: the answer belongs to nobody now. */
 export const SIGNED_OUT_MEANWHILE = 'signed out while the user loaded';
@@ -57,6 +64,7 @@ export const login =
       if (lang) await changeLanguage(lang);
       const snapshot = buildSnapshot(answer.user);
       await keepUserCopy(snapshot, signIn);
+      await followUser(snapshot);
       dispatch(loginSucceeded(snapshot));
     } catch (failure) {
       dispatch(loginFailed(failure));
@@ -86,6 +94,7 @@ export const loadUser =
       const { data: answer } = await getUser({ locale: lang ?? null });
       const snapshot = buildSnapshot(answer?.user);
       await keepUserCopy(snapshot, signIn);
+      await followUser(snapshot);
       dispatch(loadUserSucceeded(snapshot));
     } catch (failure) {
       if (!(failure instanceof Error && failure.message === TOKEN_NOT_FOUND))

@@ -1,6 +1,7 @@
 import type { Channel, Socket } from 'phoenix';
 
 import { webSocketUrl } from '@/config';
+import { trackSocket, type SocketReport } from '@/services/connectivity';
 
 import { reconnectDelay } from './backoff';
 import { phoenixModule, type Phoenix } from './phoenix';
@@ -146,6 +147,8 @@ export function createChannelClient(options: ChannelClientOptions = {}): Channel
   let loadRetry: ReturnType<typeof setTimeout> | null = null;
   let open = false;
   let droppedSinceOpen = false;
+  // The socket's part in the app's connectivity state, from its start until it is closed on purpose.
+  let report: SocketReport | null = null;
 
   const fire = (event: ClientEvent, detail?: unknown) => {
     for (const listener of [...(listeners.get(event) ?? [])]) listener(detail);
@@ -165,8 +168,12 @@ export function createChannelClient(options: ChannelClientOptions = {}): Channel
       ...(options.transport ? { transport: options.transport as never } : {}),
     });
     socket = made;
+    report?.end();
+    const reporting = trackSocket();
+    report = reporting;
     made.onOpen(() => {
       if (socket !== made) return;
+      reporting.open();
       open = true;
       if (droppedSinceOpen) fire('reconnect');
       droppedSinceOpen = false;
@@ -176,6 +183,7 @@ export function createChannelClient(options: ChannelClientOptions = {}): Channel
       if (socket !== made) return;
       open = false;
       droppedSinceOpen = true;
+      reporting.down();
       // The socket's error is an Event that names the address; only its kind is handed on.
       fire('error', { kind: 'socket', type: (error as { type?: unknown } | null)?.type ?? 'error' });
     });
@@ -183,6 +191,7 @@ export function createChannelClient(options: ChannelClientOptions = {}): Channel
       if (socket !== made) return;
       if (open) droppedSinceOpen = true;
       open = false;
+      reporting.down();
       // Dropped by the server or the network: phoenix tries again by itself.
       fire('close', { byClient: false, code: (event as { code?: unknown } | null)?.code });
     });
@@ -251,6 +260,8 @@ export function createChannelClient(options: ChannelClientOptions = {}): Channel
       loadFailures = 0;
       open = false;
       droppedSinceOpen = false;
+      report?.end();
+      report = null;
       closing?.disconnect();
       if (closing || wasConnecting) fire('close', { byClient: true });
     },

@@ -5,6 +5,7 @@ import { getToken } from '@/services/storage';
 
 import { base64Utf8 } from './base64';
 import { createJsonClient } from './jsonClient';
+import { reportingReachability } from './reachability';
 import type { Credentials, HttpClient } from './types';
 import { reactToUnauthorized } from './unauthorized';
 
@@ -15,15 +16,17 @@ import { reactToUnauthorized } from './unauthorized';
  * failure runs.
  */
 export function createApiClient(adapter?: AxiosAdapter): HttpClient {
-  return createJsonClient({
-    baseURL: API_URL,
-    adapter,
-    authorization: async () => {
-      const token = await getToken();
-      return token ? `Bearer ${token}` : '';
-    },
-    onUnauthorized: reactToUnauthorized,
-  });
+  return reportingReachability(
+    createJsonClient({
+      baseURL: API_URL,
+      adapter,
+      authorization: async () => {
+        const token = await getToken();
+        return token ? `Bearer ${token}` : '';
+      },
+      onUnauthorized: reactToUnauthorized,
+    }),
+  );
 }
 
 export const apiClient: HttpClient = createApiClient();
@@ -31,5 +34,7 @@ export const apiClient: HttpClient = createApiClient();
 /** The basic-authentication client that turns an e-mail and a password into an access token. */
 export function authClient(credentials: Credentials, adapter?: AxiosAdapter): HttpClient {
   const header = `Basic ${base64Utf8(`${credentials.username}:${credentials.password}`)}`;
-  return createJsonClient({ baseURL: API_URL, adapter, authorization: async () => header });
+  return reportingReachability(
+    createJsonClient({ baseURL: API_URL, adapter, authorization: async () => header }),
+  );
 }

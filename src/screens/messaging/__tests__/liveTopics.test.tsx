@@ -193,6 +193,26 @@ describe('catching up after every join', () => {
     expect(screen.getAllByText('interaction 1')).toHaveLength(1);
   });
 
+  test('while the socket is down after being open, the screen says it is reconnecting', async () => {
+    jest.mocked(showTicket).mockResolvedValue(ticketAnswer([interaction(1, STAFF)]));
+    await show(
+      <Channel
+        navigation={{} as ScreenProps<'Channel'>['navigation']}
+        route={{ key: 'c', name: 'Channel', params: { ticketId: 4 } } as never}
+        translate={translate}
+        alert={jest.fn()}
+      />,
+    );
+    await waitFor(() => expect(fakeChannels.last?.topic('ticket:4')).toBeDefined());
+    const client = fakeChannels.last!;
+    await act(async () => client.open());
+    expect(screen.queryByText(translate('connectivity.reconnecting'))).toBeNull();
+    await act(async () => client.drop());
+    expect(screen.getByText(translate('connectivity.reconnecting'))).toBeTruthy();
+    await act(async () => client.open());
+    expect(screen.queryByText(translate('connectivity.reconnecting'))).toBeNull();
+  });
+
   test('a refused ticket join shows the retry view; Retry joins afresh', async () => {
     jest.mocked(showTicket).mockResolvedValue(ticketAnswer([interaction(1, STAFF)]));
     await show(

@@ -7,6 +7,12 @@ import { unregisterPushDevice } from '@/services/api';
 import { initialUserState } from '@/services/auth';
 import { outbox } from '@/services/outbox';
 import {
+  readSavedAnswer,
+  saveAnswer,
+  savedAnswersTicket,
+  setSavedAnswersOwner,
+} from '@/services/savedAnswers';
+import {
   getPushToken,
   getToken,
   setMenuOrder,
@@ -86,12 +92,16 @@ async function expectSignedOut() {
 
 test('sign-out unregisters the push device and leaves nothing of the session in storage', async () => {
   await seedStorage('push-abc');
+  await setSavedAnswersOwner(42);
+  await saveAnswer('folders/4/1', [{ id: 1, name: 'Reports' }], savedAnswersTicket());
   const { store } = await openProfile();
   await fireEvent.press(screen.getByTestId('profile-sign-out'));
   await expectSignedOut();
   expect(unregisterPushDevice).toHaveBeenCalledWith({ token: 'push-abc' });
   expect(await getPushToken()).toBeNull();
   expect(store.getState().menu.menuOrder).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+  await setSavedAnswersOwner(42);
+  expect(await readSavedAnswer('folders/4/1')).toBeNull();
 });
 
 test.each([

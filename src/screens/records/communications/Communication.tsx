@@ -8,6 +8,7 @@ import {
   Header,
   Profile,
   Retry,
+  SavedCopyBanner,
   Text,
   TextHTML,
   useDispatcher,
@@ -18,6 +19,7 @@ import { displayedName } from '@/components/displayedName';
 import type { Communication as CommunicationRecord } from '@/contract';
 import { dayjs } from '@/i18n';
 import { getCommunicationById, getCommunicationByToken } from '@/services/api';
+import { keyDigest } from '@/services/savedAnswers';
 import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
@@ -35,7 +37,13 @@ function Communication({ navigation, route, translate }: ScreenProps<'Communicat
   const student = students?.find((candidate) => candidate.id === studentId);
 
   const raiseError = useErrorAlert();
+  // The communication's access code stays out of the saved copy's key.
+  const which =
+    params.type === 'global'
+      ? `id/${String(params.id ?? '')}`
+      : `token/${keyDigest(String(params.token ?? ''))}`;
   const loader = useDispatcher<CommunicationRecord | null>({
+    cacheKey: student ? `communication/${student.school_id}/${student.id}/${which}` : null,
     dispatch: async () => {
       if (!student) throw new Error('No student of the user matches the communication');
       const answer =
@@ -62,6 +70,7 @@ function Communication({ navigation, route, translate }: ScreenProps<'Communicat
         left={false}
         right={<CloseButton onPress={close} label={translate('records.close')} />}
       />
+      <SavedCopyBanner saved={loader.saved} testID="communication-saved" />
       {loader.isLoading ? (
         <Loading color={colors.kestrelBlack} />
       ) : loader.hasError ? (

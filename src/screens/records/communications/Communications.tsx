@@ -7,6 +7,7 @@ import {
   NoContent,
   PagedList,
   Retry,
+  SavedCopyBanner,
   Text,
   Wrapper,
   useIsScreenFocused,
@@ -51,6 +52,7 @@ function Communications({ navigation, translate }: ScreenProps<'Communications'>
       return { items: data?.messages?.data ?? [], lastPage: data?.messages?.lastPage ?? 1 };
     },
     [student?.id, student?.school_id],
+    { cacheKey: student ? `communications/${student.school_id}/${student.id}` : null },
   );
   useFailureAlert(list.error);
 
@@ -129,6 +131,7 @@ function Communications({ navigation, translate }: ScreenProps<'Communications'>
   return (
     <Wrapper colors={gradient} testID="communications-screen">
       <Header title={translate('communications.title')} tint="#fff" transparent colors={gradient} />
+      <SavedCopyBanner saved={opening ? undefined : list.saved} testID="communications-saved" />
       {body}
     </Wrapper>
   );

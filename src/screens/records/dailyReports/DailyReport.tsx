@@ -8,6 +8,7 @@ import {
   Header,
   Profile,
   Retry,
+  SavedCopyBanner,
   Text,
   useDispatcher,
   withAlert,
@@ -250,6 +251,10 @@ function DailyReport({ navigation, route, translate }: ScreenProps<'DailyReport'
   const raiseError = useErrorAlert();
 
   const loader = useDispatcher<DailyReportRecord | null>({
+    // A report handed over by the list is not fetched, so only one fetched by its ids is saved.
+    cacheKey: byId
+      ? `dailyReport/${String(params.schoolId ?? '')}/${String(params.studentId ?? '')}/${String(params.reportId)}`
+      : null,
     dispatch: async () => {
       if (!byId) return params.report && typeof params.report === 'object' ? params.report : null;
       const { data } = await getDailyReportById(
@@ -302,6 +307,7 @@ function DailyReport({ navigation, route, translate }: ScreenProps<'DailyReport'
           right={<CloseButton onPress={close} label={translate('records.close')} light />}
         />
       </LinearGradient>
+      <SavedCopyBanner saved={loader.saved} testID="daily-report-saved" />
       {body}
     </Container>
   );

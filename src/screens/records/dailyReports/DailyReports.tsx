@@ -2,7 +2,16 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { Header, NoContent, PagedList, Retry, Text, Wrapper, usePagedList } from '@/components';
+import {
+  Header,
+  NoContent,
+  PagedList,
+  Retry,
+  SavedCopyBanner,
+  Text,
+  Wrapper,
+  usePagedList,
+} from '@/components';
 import type { DailyReport } from '@/contract';
 import { dayjs } from '@/i18n';
 import { getDailyReportBySponsor } from '@/services/api';
@@ -28,6 +37,7 @@ export default function DailyReports({ navigation, translate }: ScreenProps<'Dai
       return { items: reports, lastPage: data?.daily_report?.lastPage ?? 1 };
     },
     [student?.id, student?.school_id],
+    { cacheKey: student ? `dailyReports/${student.school_id}/${student.id}` : null },
   );
 
   const renderReport = (report: DailyReport, index: number) => {
@@ -77,6 +87,7 @@ export default function DailyReports({ navigation, translate }: ScreenProps<'Dai
         transparent
         colors={gradients.dailyScreenGradient}
       />
+      <SavedCopyBanner saved={list.saved} testID="daily-reports-saved" />
       {body}
     </Wrapper>
   );

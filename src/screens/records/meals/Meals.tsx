@@ -9,6 +9,7 @@ import {
   Header,
   NoContent,
   Retry,
+  SavedCopyBanner,
   Text,
   useDispatcher,
   useIsScreenFocused,
@@ -58,7 +59,9 @@ export function Meals({ alert }: Props) {
   const classId = student?.classes?.[0]?.id;
   const childId = student?.id ?? null;
 
+  const menus = `${String(schoolId ?? '')}/${String(classId ?? '')}`;
   const month = useDispatcher({
+    cacheKey: `meals/month/${menus}/${selected.format('YYYY-MM')}`,
     dispatch: async (signal) => {
       if (schoolId === undefined || classId === undefined) return [] as number[];
       const answer = await getDaysWithMeals(
@@ -78,6 +81,7 @@ export function Meals({ alert }: Props) {
   });
 
   const day = useDispatcher({
+    cacheKey: `meals/day/${menus}/${selected.format('YYYY-MM-DD')}`,
     dispatch: async (signal) => {
       if (schoolId === undefined || classId === undefined) return [] as unknown;
       const date = selected.format('YYYY-MM-DD');
@@ -186,6 +190,7 @@ export function Meals({ alert }: Props) {
     <View style={StyleSheet.absoluteFill}>
       <Wrapper colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} testID="meals-screen">
         <Header title={translate('meals.title')} tint={colors.white} transparent colors={GRADIENT} />
+        <SavedCopyBanner saved={day.saved ?? month.saved} testID="meals-saved" />
         <View style={styles.area}>
           <View style={styles.month}>{monthArea}</View>
           <DraggableSheet testID="meals-sheet">{panel}</DraggableSheet>

@@ -35,6 +35,7 @@ export function FeedbackList() {
         return { items: data?.feedbacks?.data ?? [], lastPage: data?.feedbacks?.lastPage ?? 1 };
       }}
       deps={[student?.id, student?.school_id, sponsorId]}
+      cacheKey={student ? `feedbacks/${student.school_id}/${student.id}/${String(sponsorId ?? '')}` : null}
       emptyText={translate('projects.feedback.noContent')}
       testID="feedback-list"
       renderCard={(entry, index) => (

@@ -33,6 +33,7 @@ export function WeeklyList() {
         return { items: data?.weekReports?.data ?? [], lastPage: data?.weekReports?.lastPage ?? 1 };
       }}
       deps={[student?.id, student?.school_id]}
+      cacheKey={student ? `weeklies/${student.school_id}/${student.id}` : null}
       emptyText={translate('projects.weekly.noContent')}
       testID="weekly-list"
       renderCard={(entry, index) => (

@@ -6,6 +6,7 @@ import { generateToken, getUser } from '@/services/api';
 import { loadUser, login, SIGNED_OUT_MEANWHILE, selectStudent, updateUserInStore } from '@/services/auth';
 import { changeLanguage } from '@/services/language';
 import * as logger from '@/services/logger';
+import { readSavedAnswer, saveAnswer, savedAnswersTicket } from '@/services/savedAnswers';
 import { clear, clearUser, getToken, getUserData, setLang, setToken } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
 import { makeStore } from '@/services/store';
@@ -208,4 +209,25 @@ test('UPDATE_USER lays profile fields over the user and keeps the role id', asyn
   expect(updated?.email).toBe('ana@example.com');
   expect(userDetails?.id).toBe(10);
   expect(userDetails?.user.profile.avatar_url).toBe('new');
+});
+
+describe('the saved answers follow the signed-in user', () => {
+  test('signing in makes them the owner; a second guardian after them finds none of the first one', async () => {
+    await makeStore().dispatch(login(credentials));
+    await saveAnswer('communications/2/1', ['her communication'], savedAnswersTicket());
+    expect((await readSavedAnswer('communications/2/1'))?.value).toEqual(['her communication']);
+
+    mockedGetUser.mockResolvedValue(answer({ ...twoRoles, id: 43, email: 'bruno@example.com' }));
+    await makeStore().dispatch(login({ username: 'bruno@example.com', password: 'kestrel-demo' }));
+    expect(await readSavedAnswer('communications/2/1')).toBeNull();
+  });
+
+  test('reloading the same user keeps their copies', async () => {
+    await setToken('tok');
+    const store = makeStore();
+    await store.dispatch(loadUser());
+    await saveAnswer('folders/2/1', ['reports'], savedAnswersTicket());
+    await store.dispatch(loadUser());
+    expect((await readSavedAnswer('folders/2/1'))?.value).toEqual(['reports']);
+  });
 });

@@ -1,11 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
+import { useDispatcher } from '@/components';
 import { getMenuOrder, getOrder, Order, reorderMenu } from '@/services/menu/menuSlice';
+import { saveAnswer, savedAnswersTicket, setSavedAnswersOwner } from '@/services/savedAnswers';
 import { StorageKeys } from '@/services/storage';
 import { makeStore } from '@/services/store';
 
 import { dropIndex, moveItem } from '../DraggableList';
-import { applyUnreadCheck, experiencePicture, feedShouldUpdate, pageAt, updateBadges } from '../homeRules';
+import {
+  applyUnreadCheck,
+  experiencePicture,
+  feedCacheKey,
+  feedShouldUpdate,
+  pageAt,
+  updateBadges,
+} from '../homeRules';
 import { orderedMenuItems, visibleMenuItems } from '../menuItems';
 
 const routes = (order: number[], schools: number[], features: string[]) =>
@@ -127,5 +138,28 @@ describe('dragging a row', () => {
   it('moves the held entry and keeps the others in order', () => {
     expect(moveItem([0, 1, 2, 3, 4], 3, 0)).toEqual([3, 0, 1, 2, 4]);
     expect(moveItem([0, 1, 2], 0, 5)).toEqual([0, 1, 2]);
+  });
+});
+
+describe("the timeline card's saved copy", () => {
+  function Feed({ languageType, onState }: { languageType: string; onState: (s: unknown) => void }) {
+    const feed = useDispatcher<string>({
+      dispatch: () => new Promise<string>(() => undefined),
+      cacheKey: feedCacheKey(true, languageType),
+    });
+    onState(feed);
+    return null;
+  }
+
+  test('a change of language never shows the copy saved in the other one', async () => {
+    await setSavedAnswersOwner(42);
+    await saveAnswer(feedCacheKey(true, 'pt-BR')!, 'linha do tempo', savedAnswersTicket());
+    let state: { content?: unknown } = {};
+    const view = await render(<Feed languageType="pt-BR" onState={(s) => (state = s as typeof state)} />);
+    await waitFor(() => expect(state.content).toBe('linha do tempo'));
+    await view.rerender(<Feed languageType="en" onState={(s) => (state = s as typeof state)} />);
+    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(state.content).not.toBe('linha do tempo');
+    expect(feedCacheKey(false, 'en')).toBeNull();
   });
 });
