@@ -1,7 +1,10 @@
+import { getConnectivity, subscribeConnectivity } from '@/services/connectivity';
+
 /**
  * "The network may be back": the moments worth trying queued messages again besides a fresh join of
- * their topic. On the web the browser's `online` event says so; elsewhere (and for any future source of
- * the app's connectivity) `announceNetworkBack` is the one door.
+ * their topic. The app's connectivity state says so when its network turns from offline to online (the
+ * browser's online event on the web, a request or probe that reached the backend on the phones);
+ * `announceNetworkBack` is the one door, also for tests.
  */
 const listeners = new Set<() => void>();
 let listening = false;
@@ -10,18 +13,20 @@ export function announceNetworkBack(): void {
   for (const listener of [...listeners]) listener();
 }
 
-function listenToTheBrowser(): void {
+function followConnectivity(): void {
   if (listening) return;
   listening = true;
-  const target = typeof window === 'undefined' ? undefined : window;
-  if (target && typeof target.addEventListener === 'function') {
-    target.addEventListener('online', announceNetworkBack);
-  }
+  let network = getConnectivity().network;
+  subscribeConnectivity(() => {
+    const now = getConnectivity().network;
+    if (network === 'offline' && now === 'online') announceNetworkBack();
+    network = now;
+  });
 }
 
 /** Calls `listener` each time the network may be back; returns the remove function. */
 export function onNetworkBack(listener: () => void): () => void {
-  listenToTheBrowser();
+  followConnectivity();
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
