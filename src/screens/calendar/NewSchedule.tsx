@@ -26,7 +26,7 @@ export function NewSchedule({ navigation, route, alert }: Props) {
   // Each showing of the selection step starts afresh, with a new key.
   const [selectionRun, setSelectionRun] = useState(0);
 
-  const params = route.params as { calendarParams?: { currentDate?: unknown } } | undefined;
+  const params = route.params;
   const currentDate = useMemo(() => readDate(params?.calendarParams?.currentDate) ?? dayjs(), [params]);
 
   const backToSelection = () => {

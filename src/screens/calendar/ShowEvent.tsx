@@ -30,12 +30,6 @@ import { goBackOr } from '../shared/goBack';
 
 const DAY_FORMAT = 'dddd[,] DD[,] MMMM';
 
-interface ShowEventParams {
-  id?: number | string;
-  schoolId?: number | string;
-  goBackKey?: string;
-}
-
 /** When an event takes place, in the device's zone: one day with two times, or two days. */
 export function DateBlock({ start, end }: { start: unknown; end: unknown }) {
   const translate = useTranslate();
@@ -78,7 +72,7 @@ type Props = ScreenProps<'ShowEvent'> & WithAlertProps;
 /** A school event: title, cover picture (full screen on a tap), description, dates, add to calendar. */
 export function ShowEvent({ navigation, route, alert }: Props) {
   const translate = useTranslate();
-  const params = (route.params ?? {}) as ShowEventParams;
+  const params = route.params ?? {};
   const [galleryModalIsOpen, setGalleryModalIsOpen] = useState(false);
   const progress = useEntrance();
 

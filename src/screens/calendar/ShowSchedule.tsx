@@ -20,7 +20,7 @@ import {
 } from '@/components';
 import { Animated } from '@/components/animated';
 import { displayedName } from '@/components/displayedName';
-import type { Profile as ProfileRecord, Slot } from '@/contract';
+import type { Slot } from '@/contract';
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { showSlot, unreserveSlot } from '@/services/api';
@@ -33,13 +33,6 @@ import { CloseButton } from './CloseButton';
 import { goBackOr } from '../shared/goBack';
 import { formatSchoolTimeWithMarker } from '../shared/schoolTime';
 
-interface ShowScheduleParams {
-  id?: number | string;
-  schoolId?: number | string;
-  teacher?: Partial<ProfileRecord> | null;
-  goBackKey?: string;
-}
-
 /** A meeting time: the school's clock with the morning or afternoon marker of that school-time hour. */
 function meetingTime(timestamp: unknown): string {
   return formatSchoolTimeWithMarker(timestamp);
@@ -50,7 +43,7 @@ type Props = ScreenProps<'ShowSchedule'> & WithAlertProps;
 /** A booked meeting: teacher, student, time and companions, with the button that cancels it. */
 export function ShowSchedule({ navigation, route, alert }: Props) {
   const translate = useTranslate();
-  const params = (route.params ?? {}) as ShowScheduleParams;
+  const params = route.params ?? {};
   const students = useAppSelector((state) => state.user.userStudents);
   const [modalOpened, setModalOpened] = useState(false);
   const [modalType, setModalType] = useState<'success' | 'error'>('success');

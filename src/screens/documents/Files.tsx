@@ -32,7 +32,7 @@ export default function Files({ route }: ScreenProps<'Files'>) {
   // The folder belongs to the student shown when the screen opened; a later switch does not move it.
   const selected = useAppSelector((state) => state.user.studentSelected);
   const student = useRef(selected).current;
-  const folderId = route.params?.folderId as string | number | undefined;
+  const folderId = route.params?.folderId;
   const downloader = useDocumentDownloader();
   /** The folder as fetched again for a fresh download address; it replaces the first answer. */
   const [refetched, setRefetched] = useState<LoadedFolder | null>(null);

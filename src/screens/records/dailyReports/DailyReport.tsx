@@ -241,7 +241,7 @@ export function ReportBlocks({ report, translate }: { report: DailyReportRecord;
 /** One daily report: handed over whole by the list, or fetched by ids from a feed row or a push. */
 function DailyReport({ navigation, route, translate }: ScreenProps<'DailyReport'> & WithAlertProps) {
   useScreenName('Daily_reports_show');
-  const params = (route.params?.reportParams ?? {}) as ReportParams;
+  const params: ReportParams = route.params?.reportParams ?? {};
   const byId = params.reportId !== undefined && params.reportId !== null;
   const selected = useAppSelector((state) => state.user.studentSelected);
   const students = useAppSelector((state) => state.user.userStudents);
