@@ -25,7 +25,7 @@ import { images } from '@/theme/images';
 import { AddCalendarEvent } from './AddCalendarEvent';
 import { CALENDAR_GRADIENT, useEntrance } from './calendarLook';
 import { dateBlockKind, readDate } from './calendarRules';
-import { CloseButton } from './CloseButton';
+import { CloseButton } from '../shared/CloseButton';
 import { goBackOr } from '../shared/goBack';
 
 const DAY_FORMAT = 'dddd[,] DD[,] MMMM';
@@ -150,6 +150,7 @@ export function ShowEvent({ navigation, route, alert }: Props) {
           <CloseButton
             onPress={() => goBackOr(navigation, params.goBackKey)}
             label={translate('calendar.close')}
+            look="boxed"
           />
         }
       />

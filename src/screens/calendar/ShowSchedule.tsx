@@ -29,7 +29,7 @@ import { colors } from '@/theme/colors';
 
 import { AddCalendarEvent } from './AddCalendarEvent';
 import { CALENDAR_GRADIENT, useEntrance } from './calendarLook';
-import { CloseButton } from './CloseButton';
+import { CloseButton } from '../shared/CloseButton';
 import { goBackOr } from '../shared/goBack';
 import { formatSchoolTimeWithMarker } from '../shared/schoolTime';
 
@@ -180,6 +180,7 @@ export function ShowSchedule({ navigation, route, alert }: Props) {
           <CloseButton
             onPress={() => goBackOr(navigation, params.goBackKey)}
             label={translate('calendar.close')}
+            look="boxed"
           />
         }
       />

@@ -20,8 +20,9 @@ import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
 
 import { isMorningSnack, separeActivities, statusOf, textOf, type ReportParams } from './dailyReportRules';
+import { CloseButton } from '../../shared/CloseButton';
 import { goBackOr } from '../../shared/goBack';
-import { CloseButton, Loading, idOf, useErrorAlert, useScreenName } from '../common/screenKit';
+import { Loading, idOf, useErrorAlert, useScreenName } from '../common/screenKit';
 
 type Translate = (key: TranslationKey) => string;
 
@@ -299,7 +300,7 @@ function DailyReport({ navigation, route, translate }: ScreenProps<'DailyReport'
           tint="#fff"
           transparent
           left={false}
-          right={<CloseButton onPress={close} label={translate('records.close')} light />}
+          right={<CloseButton onPress={close} label={translate('records.close')} look="light" />}
         />
       </LinearGradient>
       {body}
