@@ -109,12 +109,6 @@ export interface Page<T> {
 
 export const PAGE_SIZE = 10;
 
-/** Cuts one page out of a whole list; an empty list has one (empty) page. */
-export function paginate<T>(items: T[], page: number, size = PAGE_SIZE): Page<T> {
-  const lastPage = Math.max(1, Math.ceil(items.length / size));
-  return { data: items.slice((page - 1) * size, page * size), lastPage };
-}
-
 /** The offset and the last page for a list of `total` rows, for queries that page in SQL. */
 export function pageWindow(
   total: number,

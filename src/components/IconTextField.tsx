@@ -11,6 +11,7 @@ import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
 
 import { Animated } from './animated';
+import { useNativeDriver } from './animation';
 
 /** The text input behind a field, for moving the focus from one field to the next. */
 export type FieldHandle = React.ComponentRef<typeof TextInput>;
@@ -59,7 +60,6 @@ interface FieldLook {
   textInset: number;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
 const LABEL_GAP = 4;
 
 /**

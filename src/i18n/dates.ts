@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import en from 'dayjs/locale/en';
 import ptBr from 'dayjs/locale/pt-br';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
@@ -19,6 +20,16 @@ export function setDateLanguage(language: DateLanguage): void {
 
 export function getDateLanguage(): string {
   return dayjs.locale();
+}
+
+/**
+ * The month and weekday names of a language (the user's `languageName`), for `dayjs(...).locale(...)`.
+ * The locale record itself is handed over, not its name: a bare side-effect import of a locale is dropped
+ * by the web export's tree shaking, and a record registered on another copy of the library is unknown to
+ * this one, so by name the names could fall back to English.
+ */
+export function dateLocaleOf(languageName: string | undefined): ILocale {
+  return languageName === 'english' ? en : ptBr;
 }
 
 export { dayjs };

@@ -18,7 +18,7 @@ export {
   setTranslationLanguage,
   getTranslationLanguage,
 } from './translate';
-export { dayjs, setDateLanguage, getDateLanguage, type DateLanguage } from './dates';
+export { dayjs, dateLocaleOf, setDateLanguage, getDateLanguage, type DateLanguage } from './dates';
 export {
   languageReducer,
   initialLanguageState,

@@ -68,9 +68,9 @@ describe('NavigationService', () => {
     expect(path(ref)).toEqual(['LoginStack', 'Login']);
     await go('Home');
     expect(path(ref)).toEqual(['RootStack', 'Home']);
-    await go('ShowEvent', { eventId: 7 });
+    await go('ShowEvent', { id: 7 });
     expect(path(ref)).toEqual(['RootStack', 'Calendar', 'ShowEvent']);
-    expect(ref.getCurrentRoute()?.params).toEqual({ eventId: 7 });
+    expect(ref.getCurrentRoute()?.params).toEqual({ id: 7 });
     // Navigating within the showing stack uses the navigator's current form of the action.
     expect(warn.mock.calls.filter(([text]) => /deprecated/i.test(String(text)))).toEqual([]);
     warn.mockRestore();

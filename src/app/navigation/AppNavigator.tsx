@@ -7,17 +7,22 @@ import Login from '@/screens/account/Login';
 import { fadeTransition } from './fade';
 import { firstScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
-import { placeholderScreen } from './PlaceholderScreen';
-import { featureStacks, rootRoutes, type FeatureStack, type RouteName } from './routes';
+import { featureStacks, rootRoutes, type FeatureStack, type RouteName, type TopRoute } from './routes';
 import { createStackNavigator } from './stack';
 
 type AnyScreen = ComponentType<any>;
 
+/** The routes that are screens: all but the top routes and the feature stacks named apart from their screens. */
+type ScreenRoute = Exclude<
+  RouteName,
+  TopRoute | Exclude<FeatureStack, (typeof featureStacks)[FeatureStack][number]>
+>;
+
 /**
- * Screens that are built; every other route shows a placeholder naming it. Login comes with the app's first
- * script; every other screen is loaded when it is first opened (on the web, from a chunk of its own).
+ * Every screen. Login comes with the app's first script; every other screen is loaded when it is first
+ * opened (on the web, from a chunk of its own).
  */
-const screens: Partial<Record<RouteName, AnyScreen>> = {
+const screens: Record<ScreenRoute, AnyScreen> = {
   Login: firstScreen(Login),
   ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword')),
   ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword')),
@@ -50,7 +55,7 @@ const screens: Partial<Record<RouteName, AnyScreen>> = {
   Channel: lazyScreen(() => import('@/screens/messaging/Channel')),
 };
 
-const screenFor = (name: RouteName): AnyScreen => screens[name] ?? placeholderScreen(name);
+const screenFor = (name: ScreenRoute): AnyScreen => screens[name];
 
 const Top = createStackNavigator();
 const LoginStack = createStackNavigator();
@@ -102,7 +107,7 @@ function RootStackNavigator() {
         <RootStack.Screen
           key={name}
           name={name}
-          component={featureNavigators[name as FeatureStack] ?? screenFor(name)}
+          component={featureNavigators[name as FeatureStack] ?? screenFor(name as ScreenRoute)}
         />
       ))}
     </RootStack.Navigator>

@@ -1,3 +1,5 @@
+import type { DailyReport, Profile, ServiceChannel, UserRef } from '@/contract';
+
 /**
  * The navigation tree as data: every route name with the path of navigators that leads to it.
  * `NavigationService` resolves any route name against this table.
@@ -5,12 +7,18 @@
 
 export type TopRoute = 'AppStart' | 'LoginStack' | 'RootStack';
 
-/** Params a screen opened from a feed row, a notification or a push may carry to return elsewhere. */
-export interface ReturnableParams {
+/** A screen opened from a feed row, a notification or a push may name the route to return to. */
+interface Returnable {
   goBackKey?: string;
-  [key: string]: unknown;
 }
 
+/** A record id as the backend sends it. */
+type Id = number | string;
+
+/**
+ * Each route's params. Ids that come from a feed item or a push payload are checked by the screen
+ * that reads them, so they are typed as what may arrive.
+ */
 export type RouteParams = {
   AppStart: undefined;
   LoginStack: undefined;
@@ -19,37 +27,50 @@ export type RouteParams = {
   ForgotPassword: undefined;
   ChangePassword: { token?: string } | undefined;
   Home: undefined;
-  Calendar: ReturnableParams | undefined;
-  NewSchedule: ReturnableParams | undefined;
-  ShowSchedule: ReturnableParams | undefined;
-  ShowEvent: ReturnableParams | undefined;
-  Projects: ReturnableParams | undefined;
-  Feedback: ReturnableParams | undefined;
-  Weekly: ReturnableParams | undefined;
+  Calendar: Returnable | undefined;
+  NewSchedule: { calendarParams?: { schoolId?: Id; currentDate?: unknown } } | undefined;
+  ShowSchedule: (Returnable & { id?: Id; schoolId?: Id; teacher?: Partial<Profile> | null }) | undefined;
+  ShowEvent: (Returnable & { id?: Id; schoolId?: Id }) | undefined;
+  Projects: undefined;
+  Feedback:
+    | (Returnable & {
+        feedbackParams?: { schoolId?: Id; feedbackId?: Id; projectId?: Id; studentId?: Id };
+      })
+    | undefined;
+  Weekly: (Returnable & { weeklyParams?: { schoolId?: Id; reportId?: Id; studentId?: Id } }) | undefined;
   Settings: undefined;
   UserProfile: undefined;
   MenuOrder: undefined;
   ChangeProfile: undefined;
-  Communications: ReturnableParams | undefined;
-  Communication: ReturnableParams | undefined;
+  Communications: undefined;
+  Communication: (Returnable & { type?: string; id?: Id; token?: string | null; studentId?: Id }) | undefined;
   Notifications: undefined;
-  DailyReports: ReturnableParams | undefined;
-  DailyReport: ReturnableParams | undefined;
+  DailyReports: undefined;
+  DailyReport:
+    | (Returnable & {
+        reportParams?: { report?: DailyReport; reportId?: Id; studentId?: Id; schoolId?: Id };
+      })
+    | undefined;
   Experiences: undefined;
   Meals: undefined;
   HelpMe: undefined;
   TalkTo: undefined;
-  Conversations: ReturnableParams | undefined;
-  Contacts: ReturnableParams | undefined;
-  Conversation: ReturnableParams | undefined;
+  Conversations: undefined;
+  Contacts: undefined;
+  Conversation: { guest?: UserRef; chatId?: Id } | undefined;
   ServiceChannel: undefined;
-  Tickets: ReturnableParams | undefined;
-  SelectChannel: ReturnableParams | undefined;
-  Channel: ReturnableParams | undefined;
+  Tickets: undefined;
+  SelectChannel: undefined;
+  Channel: { ticketId?: Id; channel?: ServiceChannel } | undefined;
   Documents: undefined;
-  Folders: ReturnableParams | undefined;
-  Files: ReturnableParams | undefined;
+  Folders: undefined;
+  Files: { folderId?: Id } | undefined;
 };
+
+/** A route name with params that fit it, for places that pick the route at run time (pushes, feed rows). */
+export type RouteRequest = {
+  [N in RouteName]: { routeName: N; params?: RouteParams[N] };
+}[RouteName];
 
 export type RouteName = keyof RouteParams;
 

@@ -1,17 +1,10 @@
 import type { Dayjs } from 'dayjs';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Easing, PanResponder, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { Image, PillButton, Text } from '@/components';
 import { Animated } from '@/components/animated';
+import { useNativeDriver } from '@/components/animation';
 import { dayjs, useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
@@ -33,7 +26,6 @@ export interface CalendarProps {
   testID?: string;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
 const SLIDE_OUT_MS = 200;
 const ENTER_MS = 600;
 const noop = () => undefined;

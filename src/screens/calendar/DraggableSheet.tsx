@@ -1,15 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Easing, PanResponder, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { Animated } from '@/components/animated';
+import { useNativeDriver } from '@/components/animation';
 import { useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 
@@ -19,8 +12,6 @@ export const SHEET_HIGH = 230;
 /** It never goes higher than this above its place. */
 export const SHEET_LIMIT = 300;
 const ENTER_MS = 400;
-const useNativeDriver = Platform.OS !== 'web';
-
 /** Where a sheet let go at `offset` units above its place comes to rest. */
 export function sheetRest(offset: number): number {
   return Math.abs(offset - SHEET_LOW) <= Math.abs(offset - SHEET_HIGH) ? SHEET_LOW : SHEET_HIGH;

@@ -9,9 +9,9 @@ import { colors } from '@/theme/colors';
 
 import { CALENDAR_GRADIENT } from './calendarLook';
 import { readDate } from './calendarRules';
-import { CloseButton } from './CloseButton';
 import { ScheduleConfirmation } from './ScheduleConfirmation';
 import { SlotSelection } from './SlotSelection';
+import { CloseButton } from '../shared/CloseButton';
 
 type Props = ScreenProps<'NewSchedule'> & WithAlertProps;
 
@@ -26,7 +26,7 @@ export function NewSchedule({ navigation, route, alert }: Props) {
   // Each showing of the selection step starts afresh, with a new key.
   const [selectionRun, setSelectionRun] = useState(0);
 
-  const params = route.params as { calendarParams?: { currentDate?: unknown } } | undefined;
+  const params = route.params;
   const currentDate = useMemo(() => readDate(params?.calendarParams?.currentDate) ?? dayjs(), [params]);
 
   const backToSelection = () => {
@@ -46,7 +46,7 @@ export function NewSchedule({ navigation, route, alert }: Props) {
         tint={colors.white}
         transparent
         left
-        right={<CloseButton onPress={handleReturn} label={translate('calendar.close')} />}
+        right={<CloseButton onPress={handleReturn} label={translate('calendar.close')} look="boxed" />}
       />
       {nextStep && slotSelected ? (
         <ScheduleConfirmation

@@ -1,18 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import {
   Clock,
   ClockDash,
-  Header,
-  Retry,
   Image,
   Text,
   TextHTML,
   useDispatcher,
   withAlert,
-  Wrapper,
   type WithAlertProps,
 } from '@/components';
 import { Animated } from '@/components/animated';
@@ -23,18 +20,12 @@ import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { AddCalendarEvent } from './AddCalendarEvent';
-import { CALENDAR_GRADIENT, useEntrance } from './calendarLook';
+import { CalendarDetailFrame } from './CalendarDetailFrame';
+import { useEntrance } from './calendarLook';
 import { dateBlockKind, readDate } from './calendarRules';
-import { CloseButton } from './CloseButton';
 import { goBackOr } from '../shared/goBack';
 
 const DAY_FORMAT = 'dddd[,] DD[,] MMMM';
-
-interface ShowEventParams {
-  id?: number | string;
-  schoolId?: number | string;
-  goBackKey?: string;
-}
 
 /** When an event takes place, in the device's zone: one day with two times, or two days. */
 export function DateBlock({ start, end }: { start: unknown; end: unknown }) {
@@ -78,7 +69,7 @@ type Props = ScreenProps<'ShowEvent'> & WithAlertProps;
 /** A school event: title, cover picture (full screen on a tap), description, dates, add to calendar. */
 export function ShowEvent({ navigation, route, alert }: Props) {
   const translate = useTranslate();
-  const params = (route.params ?? {}) as ShowEventParams;
+  const params = route.params ?? {};
   const [galleryModalIsOpen, setGalleryModalIsOpen] = useState(false);
   const progress = useEntrance();
 
@@ -97,19 +88,7 @@ export function ShowEvent({ navigation, route, alert }: Props) {
   const title = typeof event?.title === 'string' ? event.title : '';
 
   let body: React.ReactNode = null;
-  if (loader.isLoading) {
-    body = (
-      <View style={styles.loading} testID="show-event-loading">
-        <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.white} />
-      </View>
-    );
-  } else if (loader.hasError) {
-    body = (
-      <View style={styles.loading}>
-        <Retry color={colors.white} onPress={loader.reload} testID="show-event-retry" />
-      </View>
-    );
-  } else if (event) {
+  if (event) {
     body = (
       <>
         <Animated.View style={[styles.title, { opacity: progress }]}>
@@ -146,52 +125,46 @@ export function ShowEvent({ navigation, route, alert }: Props) {
   }
 
   return (
-    <Wrapper colors={CALENDAR_GRADIENT} darkStatusBar testID="show-event-screen">
-      <Header
-        title={translate('calendar.showEvent')}
-        tint={colors.white}
-        transparent
-        left
-        right={
-          <CloseButton
-            onPress={() => goBackOr(navigation, params.goBackKey)}
-            label={translate('calendar.close')}
-          />
-        }
-      />
+    <CalendarDetailFrame
+      title={translate('calendar.showEvent')}
+      testPrefix="show-event"
+      onClose={() => goBackOr(navigation, params.goBackKey)}
+      loader={loader}
+      overlay={
+        cover ? (
+          <Modal
+            visible={galleryModalIsOpen}
+            animationType="slide"
+            onRequestClose={() => setGalleryModalIsOpen(false)}
+          >
+            <View style={styles.viewer} testID="show-event-viewer">
+              <Image
+                source={{ uri: cover }}
+                style={styles.whole}
+                resizeMode="contain"
+                indicatorColor={colors.white}
+              />
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={translate('calendar.close')}
+                hitSlop={10}
+                onPress={() => setGalleryModalIsOpen(false)}
+                style={styles.viewerClose}
+                testID="show-event-viewer-close"
+              >
+                <Image source={images.cancelBlack} style={styles.viewerCloseImage} resizeMode="contain" />
+              </TouchableOpacity>
+            </View>
+          </Modal>
+        ) : null
+      }
+    >
       {body}
-      {cover ? (
-        <Modal
-          visible={galleryModalIsOpen}
-          animationType="slide"
-          onRequestClose={() => setGalleryModalIsOpen(false)}
-        >
-          <View style={styles.viewer} testID="show-event-viewer">
-            <Image
-              source={{ uri: cover }}
-              style={styles.whole}
-              resizeMode="contain"
-              indicatorColor={colors.white}
-            />
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={translate('calendar.close')}
-              hitSlop={10}
-              onPress={() => setGalleryModalIsOpen(false)}
-              style={styles.viewerClose}
-              testID="show-event-viewer-close"
-            >
-              <Image source={images.cancelBlack} style={styles.viewerCloseImage} resizeMode="contain" />
-            </TouchableOpacity>
-          </View>
-        </Modal>
-      ) : null}
-    </Wrapper>
+    </CalendarDetailFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { paddingHorizontal: 24, paddingVertical: 16 },
   card: {
     flex: 1,

@@ -1,13 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import {
   Avatar,
   Clock,
   ConfirmModal,
-  Header,
-  Retry,
   OutlineButton,
   Profile,
   Text,
@@ -15,12 +13,11 @@ import {
   useOnceAction,
   User,
   withAlert,
-  Wrapper,
   type WithAlertProps,
 } from '@/components';
 import { Animated } from '@/components/animated';
 import { displayedName } from '@/components/displayedName';
-import type { Profile as ProfileRecord, Slot } from '@/contract';
+import type { Slot } from '@/contract';
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { showSlot, unreserveSlot } from '@/services/api';
@@ -28,17 +25,10 @@ import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
 import { AddCalendarEvent } from './AddCalendarEvent';
-import { CALENDAR_GRADIENT, useEntrance } from './calendarLook';
-import { CloseButton } from './CloseButton';
+import { CalendarDetailFrame } from './CalendarDetailFrame';
+import { useEntrance } from './calendarLook';
 import { goBackOr } from '../shared/goBack';
 import { formatSchoolTimeWithMarker } from '../shared/schoolTime';
-
-interface ShowScheduleParams {
-  id?: number | string;
-  schoolId?: number | string;
-  teacher?: Partial<ProfileRecord> | null;
-  goBackKey?: string;
-}
 
 /** A meeting time: the school's clock with the morning or afternoon marker of that school-time hour. */
 function meetingTime(timestamp: unknown): string {
@@ -50,7 +40,7 @@ type Props = ScreenProps<'ShowSchedule'> & WithAlertProps;
 /** A booked meeting: teacher, student, time and companions, with the button that cancels it. */
 export function ShowSchedule({ navigation, route, alert }: Props) {
   const translate = useTranslate();
-  const params = (route.params ?? {}) as ShowScheduleParams;
+  const params = route.params ?? {};
   const students = useAppSelector((state) => state.user.userStudents);
   const [modalOpened, setModalOpened] = useState(false);
   const [modalType, setModalType] = useState<'success' | 'error'>('success');
@@ -92,19 +82,7 @@ export function ShowSchedule({ navigation, route, alert }: Props) {
   const slideUp = progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
 
   let body: React.ReactNode = null;
-  if (loader.isLoading) {
-    body = (
-      <View style={styles.loading} testID="show-schedule-loading">
-        <ActivityIndicator accessibilityLabel={translate('common.loading')} color={colors.white} />
-      </View>
-    );
-  } else if (loader.hasError) {
-    body = (
-      <View style={styles.loading}>
-        <Retry color={colors.white} onPress={loader.reload} testID="show-schedule-retry" />
-      </View>
-    );
-  } else if (meeting) {
+  if (meeting) {
     const companions = typeof meeting.companions === 'string' ? meeting.companions : '';
     const teacherName = displayedName(teacher.full_name);
     body = (
@@ -177,27 +155,26 @@ export function ShowSchedule({ navigation, route, alert }: Props) {
   }
 
   return (
-    <Wrapper colors={CALENDAR_GRADIENT} darkStatusBar testID="show-schedule-screen">
-      <Header
-        title={translate('calendar.showSchedule')}
-        tint={colors.white}
-        transparent
-        left
-        right={
-          <CloseButton
-            onPress={() => goBackOr(navigation, params.goBackKey)}
-            label={translate('calendar.close')}
-          />
-        }
-      />
+    <CalendarDetailFrame
+      title={translate('calendar.showSchedule')}
+      testPrefix="show-schedule"
+      onClose={() => goBackOr(navigation, params.goBackKey)}
+      loader={loader}
+      overlay={
+        <ConfirmModal
+          visible={modalOpened}
+          type={modalType}
+          message={modalMessage}
+          onPress={returnFromModal}
+        />
+      }
+    >
       {body}
-      <ConfirmModal visible={modalOpened} type={modalType} message={modalMessage} onPress={returnFromModal} />
-    </Wrapper>
+    </CalendarDetailFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 40 },
   teacher: { paddingHorizontal: 24, paddingVertical: 16 },
   card: { backgroundColor: colors.white, marginHorizontal: 16, borderRadius: 20, padding: 20 },

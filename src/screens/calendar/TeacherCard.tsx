@@ -1,12 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Easing, Platform, StyleSheet, TouchableOpacity } from 'react-native';
+import { Easing, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Avatar, displayedName, Text } from '@/components';
 import { Animated } from '@/components/animated';
+import { useNativeDriver } from '@/components/animation';
 import type { TeacherWithSlots } from '@/contract';
 import { colors } from '@/theme/colors';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface TeacherCardProps {
   teacher: TeacherWithSlots;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { NoContent, Retry, SavedCopyBanner, useDispatcher } from '@/components';
+import { SavedCopyBanner, useDispatcher } from '@/components';
 import type { Folder, SchoolDocument } from '@/contract';
 import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
@@ -12,7 +12,7 @@ import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 
 import { documentFileName, isPdf } from './documentFile';
-import { DocumentRow } from './DocumentRow';
+import { DocumentList } from './DocumentList';
 import { DocumentsFrame } from './DocumentsFrame';
 import { useDocumentDownloader } from './useDocumentDownloader';
 import { bilingualName } from '../shared/bilingual';
@@ -32,7 +32,7 @@ export default function Files({ route }: ScreenProps<'Files'>) {
   // The folder belongs to the student shown when the screen opened; a later switch does not move it.
   const selected = useAppSelector((state) => state.user.studentSelected);
   const [student] = useState(selected);
-  const folderId = route.params?.folderId as string | number | undefined;
+  const folderId = route.params?.folderId;
   const downloader = useDocumentDownloader();
   /** The folder as fetched again for a fresh download address; it replaces the first answer. */
   const [refetched, setRefetched] = useState<LoadedFolder | null>(null);
@@ -71,45 +71,23 @@ export default function Files({ route }: ScreenProps<'Files'>) {
     reload();
   };
 
-  let body;
-  if (isLoading)
-    body = (
-      <ActivityIndicator
-        accessibilityLabel={translate('common.loading')}
-        size="large"
-        color={colors.white}
-        style={styles.fill}
-        testID="files-loading"
-      />
-    );
-  else if (hasError) body = <Retry onPress={retry} color={colors.white} testID="files-retry" />;
-  else if (documents.length === 0)
-    body = (
-      <NoContent text={translate('documents.noContent')} image={images.documentsWhite} testID="files-empty" />
-    );
-  else
-    body = (
-      <FlatList
-        data={documents}
-        keyExtractor={(document) => String(document.id)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item, index }) => (
-          <DocumentRow
-            icon={isPdf(item) ? images.pdfPlaceholder : images.imagePlaceholder}
-            name={bilingualName(item, languageName)}
-            position={index + 1}
-            onPress={() => void open(item)}
-            testID={`document-${item.id}`}
-          />
-        )}
-      />
-    );
-
   const title = folder && !isLoading ? bilingualName(folder, languageName) : translate('documents.files');
   return (
     <DocumentsFrame title={title} testID="files-screen">
       <SavedCopyBanner saved={refetched ? undefined : saved} testID="files-saved" />
-      {body}
+      <DocumentList
+        isLoading={isLoading}
+        hasError={hasError}
+        onRetry={retry}
+        items={documents}
+        rowOf={(item) => ({
+          icon: isPdf(item) ? images.pdfPlaceholder : images.imagePlaceholder,
+          name: bilingualName(item, languageName),
+          onPress: () => void open(item),
+          testID: `document-${item.id}`,
+        })}
+        testPrefix="files"
+      />
       {downloader.isLoading ? (
         <View style={styles.veil} testID="files-downloading">
           <ActivityIndicator
@@ -124,8 +102,6 @@ export default function Files({ route }: ScreenProps<'Files'>) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { paddingTop: 16, paddingBottom: 32 },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',

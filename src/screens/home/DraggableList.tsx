@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Animated } from '@/components/animated';
+import { useNativeDriver } from '@/components/animation';
 import { colors } from '@/theme/colors';
 
 /** How a held row lifts: larger with a deeper shadow, in 300 ms with a bounce, and back when dropped. */
@@ -17,8 +18,6 @@ const LIFT = Platform.select({
   android: { scale: 1.07, shadowFrom: 2, shadowTo: 6 },
   default: { scale: 1.1, shadowFrom: 2, shadowTo: 10 },
 });
-const useNativeDriver = Platform.OS !== 'web';
-
 export interface DraggableListProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;

@@ -1,7 +1,6 @@
 import type { DispatcherOptions } from '@/components/Dispatcher';
 import type { Experience } from '@/contract';
-import { dayjs } from '@/i18n';
-import { dateLocaleOf } from '@/screens/shared/dateLocale';
+import { dateLocaleOf, dayjs } from '@/i18n';
 
 /** A badge update: add the name once, or remove it with the clear flag. */
 export function updateBadges(names: readonly string[], name: string, clear = false): string[] {

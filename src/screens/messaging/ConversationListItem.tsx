@@ -1,12 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Avatar, displayedName, Text } from '@/components';
 import type { Chat } from '@/contract';
 import { dayjs } from '@/i18n';
-import { colors, gradients } from '@/theme/colors';
+import { gradients } from '@/theme/colors';
 
 import { hasUnread } from './conversationRules';
+import { listCard, UnreadDot } from './listCard';
 import { chatPreview } from './preview';
 
 export interface ConversationListItemProps {
@@ -25,10 +25,10 @@ export function ConversationListItem({ chat, onPress }: ConversationListItemProp
     <TouchableOpacity
       accessibilityRole="button"
       onPress={() => onPress(chat)}
-      style={styles.card}
+      style={listCard.card}
       testID={`chat-card-${chat.id}`}
     >
-      <View style={styles.row}>
+      <View style={listCard.row}>
         <Avatar source={profile?.avatar_url ?? null} size={30} />
         <Text bold size={12} style={styles.name} numberOfLines={1}>
           {name}
@@ -36,16 +36,12 @@ export function ConversationListItem({ chat, onPress }: ConversationListItemProp
         <Text size={11}>{updated.isValid() ? updated.local().format('HH:mm') : ''}</Text>
       </View>
       {first ? (
-        <View style={[styles.row, styles.second]}>
+        <View style={[listCard.row, listCard.second]}>
           <Text size={12} style={styles.preview}>
             {chatPreview(first.text ?? first.body ?? '')}
           </Text>
           {unread ? (
-            <LinearGradient
-              colors={gradients.speakWithGradient}
-              style={styles.dot}
-              testID={`chat-unread-${chat.id}`}
-            />
+            <UnreadDot gradient={gradients.speakWithGradient} gap={8} testID={`chat-unread-${chat.id}`} />
           ) : null}
         </View>
       ) : null}
@@ -54,21 +50,6 @@ export function ConversationListItem({ chat, onPress }: ConversationListItemProp
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    marginHorizontal: 20,
-    marginVertical: 6,
-    padding: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  second: { marginTop: 8 },
   name: { flex: 1, marginHorizontal: 8 },
   preview: { flex: 1 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 8 },
 });

@@ -1,11 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Avatar, Image, Text } from '@/components';
 import { translateDynamic } from '@/i18n';
-import { colors, gradients } from '@/theme/colors';
+import { gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 
+import { listCard, UnreadDot } from './listCard';
 import { ticketPreview } from './preview';
 import { channelTitle, readableStatusColor, ticketStatusKey, type ListedTicket } from './ticketRules';
 
@@ -30,13 +30,13 @@ export function TicketListItem({
   const title = channelTitle(ticket.service_channel, languageName).toUpperCase();
   const first = Array.isArray(ticket.interactions) ? ticket.interactions[0] : undefined;
   return (
-    <View style={styles.card} testID={`ticket-card-${ticket.id}`}>
+    <View style={listCard.card} testID={`ticket-card-${ticket.id}`}>
       <TouchableOpacity
         accessibilityRole="button"
         onPress={() => onPress(ticket)}
         testID={`ticket-open-${ticket.id}`}
       >
-        <View style={[styles.row, styles.first]}>
+        <View style={[listCard.row, styles.first]}>
           <Avatar source={ticket.service_channel?.icon?.icon ?? null} size={30} />
           <View style={styles.titles}>
             <Text bold size={12} numberOfLines={1}>
@@ -45,7 +45,7 @@ export function TicketListItem({
             <Text size={11}>{ticket.code ?? ''}</Text>
           </View>
         </View>
-        <View style={[styles.row, styles.second]}>
+        <View style={[listCard.row, listCard.second]}>
           <Text size={12} style={styles.preview}>
             {ticketPreview(first?.message ?? '')}
           </Text>
@@ -53,9 +53,9 @@ export function TicketListItem({
             {translateDynamic(ticketStatusKey(status))}
           </Text>
           {ticket.isNew ? (
-            <LinearGradient
-              colors={gradients.serviceChannelGradient}
-              style={styles.dot}
+            <UnreadDot
+              gradient={gradients.serviceChannelGradient}
+              gap={6}
               testID={`ticket-new-${ticket.id}`}
             />
           ) : null}
@@ -76,21 +76,7 @@ export function TicketListItem({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    marginHorizontal: 20,
-    marginVertical: 6,
-    padding: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
   first: { paddingRight: 30 },
-  second: { marginTop: 8 },
   options: {
     position: 'absolute',
     top: 12,
@@ -103,5 +89,4 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginHorizontal: 8 },
   menu: { width: 20, height: 20 },
   preview: { flex: 1, marginRight: 8 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 6 },
 });

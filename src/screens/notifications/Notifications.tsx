@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Easing, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Easing, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import {
@@ -16,6 +16,7 @@ import {
   type WithAlertProps,
 } from '@/components';
 import { Animated } from '@/components/animated';
+import { useNativeDriver } from '@/components/animation';
 import type { FeedItem } from '@/contract';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFeed } from '@/services/api';
@@ -58,7 +59,7 @@ function Notifications({ translate, alert }: ScreenProps<'Notifications'> & With
       toValue: 0,
       duration: 400,
       easing: Easing.in(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [rise]);
 

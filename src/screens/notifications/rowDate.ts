@@ -1,6 +1,5 @@
 import type { FeedItem } from '@/contract';
-import { dayjs } from '@/i18n';
-import { dateLocaleOf } from '@/screens/shared/dateLocale';
+import { dateLocaleOf, dayjs } from '@/i18n';
 import { formatSchoolTime } from '@/screens/shared/schoolTime';
 
 import type { FeedPresentation } from './presenter';

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Image, Text, type PictureSource } from '@/components';
 import { Animated } from '@/components/animated';
+import { useNativeDriver } from '@/components/animation';
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
 
@@ -42,7 +43,7 @@ export function CardWithPhoto({
       duration: ENTRY_MS,
       delay: entryDelay(index),
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [entry, index]);
   const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });

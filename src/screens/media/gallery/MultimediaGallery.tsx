@@ -4,6 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { Image, Text } from '@/components';
 import { Animated } from '@/components/animated';
+import { useNativeDriver } from '@/components/animation';
 import { useTranslate } from '@/i18n';
 import { addOrientationListener, getOrientation, lockPortrait, unlock } from '@/platform/orientation';
 import { colors } from '@/theme/colors';
@@ -64,7 +65,7 @@ export function MultimediaGallery({ items: given, testID = 'multimedia-gallery' 
       wasOpen.current = true;
       quietly(unlock);
       fade.setValue(0);
-      Animated.timing(fade, { toValue: 1, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
+      Animated.timing(fade, { toValue: 1, duration: 250, useNativeDriver }).start();
     } else if (wasOpen.current) {
       wasOpen.current = false;
       quietly(lockPortrait);

@@ -1,11 +1,10 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Image, useAlert } from '@/components';
+import { useAlert } from '@/components';
 import { translate as translateNow, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { colors } from '@/theme/colors';
-import { images } from '@/theme/images';
 
 /** A centred loading indicator. */
 export function Loading({
@@ -49,33 +48,6 @@ export function useFailureAlert(error: unknown): void {
   }, [error, raise]);
 }
 
-/** The header's close button (a dark or a light cross). */
-export function CloseButton({
-  onPress,
-  label,
-  light = false,
-}: {
-  onPress: () => void;
-  label: string;
-  light?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={10}
-      onPress={onPress}
-      testID="header-close"
-    >
-      <Image
-        source={light ? images.cancelWhite : images.cancelBlack}
-        style={styles.close}
-        resizeMode="contain"
-      />
-    </Pressable>
-  );
-}
-
 /** A number or numeric text as a number; anything else as undefined. */
 export function idOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -85,5 +57,4 @@ export function idOf(value: unknown): number | undefined {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  close: { width: 20, height: 20, resizeMode: 'contain' },
 });

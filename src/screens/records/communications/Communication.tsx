@@ -25,8 +25,9 @@ import { colors } from '@/theme/colors';
 
 import { splitAttachments } from '../../media/gallery/attachmentRules';
 import { Attachments } from '../../media/gallery/Attachments';
+import { CloseButton } from '../../shared/CloseButton';
 import { goBackOr } from '../../shared/goBack';
-import { CloseButton, Loading, idOf, useErrorAlert, useScreenName } from '../common/screenKit';
+import { Loading, idOf, useErrorAlert, useScreenName } from '../common/screenKit';
 
 /** One communication for the student the route names, by token or, for a global one, by id. */
 function Communication({ navigation, route, translate }: ScreenProps<'Communication'> & WithAlertProps) {

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Avatar, displayedName, Text } from '@/components';
 import { Animated } from '@/components/animated';
+import { useNativeDriver } from '@/components/animation';
 import { dayjs, useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
@@ -32,7 +33,7 @@ export function SlideIn({ group = 0, children }: { group?: number; children: Rea
       duration: 300,
       delay: Math.max(0, group) * 30,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [entry, group]);
   const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });

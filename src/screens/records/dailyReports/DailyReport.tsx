@@ -21,8 +21,9 @@ import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
 
 import { isMorningSnack, separeActivities, statusOf, textOf, type ReportParams } from './dailyReportRules';
+import { CloseButton } from '../../shared/CloseButton';
 import { goBackOr } from '../../shared/goBack';
-import { CloseButton, Loading, idOf, useErrorAlert, useScreenName } from '../common/screenKit';
+import { Loading, idOf, useErrorAlert, useScreenName } from '../common/screenKit';
 
 type Translate = (key: TranslationKey) => string;
 
@@ -242,7 +243,7 @@ export function ReportBlocks({ report, translate }: { report: DailyReportRecord;
 /** One daily report: handed over whole by the list, or fetched by ids from a feed row or a push. */
 function DailyReport({ navigation, route, translate }: ScreenProps<'DailyReport'> & WithAlertProps) {
   useScreenName('Daily_reports_show');
-  const params = (route.params?.reportParams ?? {}) as ReportParams;
+  const params: ReportParams = route.params?.reportParams ?? {};
   const byId = params.reportId !== undefined && params.reportId !== null;
   const selected = useAppSelector((state) => state.user.studentSelected);
   const students = useAppSelector((state) => state.user.userStudents);
@@ -304,7 +305,7 @@ function DailyReport({ navigation, route, translate }: ScreenProps<'DailyReport'
           tint="#fff"
           transparent
           left={false}
-          right={<CloseButton onPress={close} label={translate('records.close')} light />}
+          right={<CloseButton onPress={close} label={translate('records.close')} look="light" />}
         />
       </LinearGradient>
       <SavedCopyBanner saved={loader.saved} testID="daily-report-saved" />

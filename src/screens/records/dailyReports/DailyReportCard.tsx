@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components';
 import { Animated } from '@/components/animated';
+import { useNativeDriver } from '@/components/animation';
 import { useTranslate } from '@/i18n';
 import { colors, gradients } from '@/theme/colors';
 
@@ -33,7 +34,7 @@ export function DailyReportCard({
       duration: 300,
       delay: Math.max(0, index) * 100,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [entry, index]);
   const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });

@@ -9,15 +9,10 @@ import { getFeedbackDetails, getFeedbackPdf } from '@/services/api';
 import { ProjectDetailScreen } from './projectDetailScreen';
 import { useScreenName } from '../common/screenKit';
 
-interface FeedbackParams {
-  schoolId?: number | string;
-  feedbackId?: number | string;
-}
-
 /** One project feedback on the student's progress. */
 function Feedback({ navigation, route, translate }: ScreenProps<'Feedback'> & WithAlertProps) {
   useScreenName('Feedbacks_show');
-  const params = (route.params?.feedbackParams ?? {}) as FeedbackParams;
+  const params = route.params?.feedbackParams ?? {};
   return (
     <ProjectDetailScreen<FeedbackRecord>
       navigation={navigation}

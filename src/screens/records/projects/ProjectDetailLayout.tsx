@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { Easing, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CollapsedItem, GradientButton, Image, Text, TextHTML } from '@/components';
 import { Animated } from '@/components/animated';
+import { useNativeDriver } from '@/components/animation';
 import type { Feedback, WeeklyReport } from '@/contract';
 import { dayjs, type TranslationKey } from '@/i18n';
 import { colors } from '@/theme/colors';
@@ -57,7 +58,7 @@ export function ProjectDetailLayout({ detail, onExport, exporting, translate }: 
       toValue: 1,
       duration: 400,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [80, 0] });

@@ -9,16 +9,10 @@ import { ProjectDetailScreen } from './projectDetailScreen';
 import { minimalDate } from './projectRules';
 import { useScreenName } from '../common/screenKit';
 
-interface WeeklyParams {
-  schoolId?: number | string;
-  reportId?: number | string;
-  studentId?: number | string;
-}
-
 /** One weekly report of the student's class. */
 function Weekly({ navigation, route, translate }: ScreenProps<'Weekly'> & WithAlertProps) {
   useScreenName('Weekly_show');
-  const params = (route.params?.weeklyParams ?? {}) as WeeklyParams;
+  const params = route.params?.weeklyParams ?? {};
   const pattern = translate('format.dateMinimal');
   return (
     <ProjectDetailScreen<WeeklyReport>

@@ -11,8 +11,9 @@ import { colors } from '@/theme/colors';
 import { ProjectDetailLayout, type ProjectDetail } from './ProjectDetailLayout';
 import { projectsGradient } from './projectRules';
 import { isWebAddress } from '../../media/gallery/attachmentRules';
+import { CloseButton } from '../../shared/CloseButton';
 import { goBackOr, type ReturningNavigation } from '../../shared/goBack';
-import { CloseButton, Loading, useErrorAlert } from '../common/screenKit';
+import { Loading, useErrorAlert } from '../common/screenKit';
 
 /** Opens the address of an exported PDF when the system can; a failure raises the error alert. */
 export async function openPdf(request: () => Promise<ApiResponse<PdfAnswer>>): Promise<boolean> {
