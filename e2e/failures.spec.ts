@@ -375,11 +375,15 @@ test.describe('failed, hanging and refused loads', () => {
         await expect(failing.loaded(page.getByTestId(failing.screen))).toBeVisible({ timeout: 15_000 });
         await leave(page, failing);
 
-        // A hang: the loading state inside the frame, accessible, and the guardian can leave.
+        // A hang: the loading state inside the frame (or, on a screen that keeps what it last loaded,
+        // that copy marked as saved while the answer is on its way), accessible, and the guardian can leave.
         await inject(controls, failing, { delayMs: HANG_MS, times: 1 });
         const hung = requestEnded(page, failing.api);
         await failing.open(page);
-        await expect(page.getByTestId(failing.screen).getByTestId(failing.loading).first()).toBeVisible();
+        const frame = page.getByTestId(failing.screen);
+        await expect(
+          frame.getByTestId(failing.loading).or(frame.locator('[data-testid$="-saved"]')).first(),
+        ).toBeVisible();
         await expectAccessible(page);
         await leave(page, failing);
         await hung;
