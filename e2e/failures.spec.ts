@@ -429,7 +429,8 @@ test.describe('Home with both loads failed', () => {
       await feedRetry.click();
       await expect(page.locator('[data-testid^="home-feed-row-"]').first()).toBeVisible();
 
-      // Both loads hang: the cards spin, the menu still leads away and back.
+      // Both loads hang: the cards spin (the feed shows its saved copy instead, marked as such), the menu
+      // still leads away and back.
       await controls.fault({ pattern: FEED, delayMs: HANG_MS, times: 1 });
       await controls.fault({ pattern: MOMENTS, delayMs: HANG_MS, times: 1 });
       const momentsHung = requestEnded(page, MOMENTS);
@@ -440,7 +441,9 @@ test.describe('Home with both loads failed', () => {
       page.on('requestfinished', countFeed);
       page.on('requestfailed', countFeed);
       await page.reload();
-      await expect(page.getByTestId('home-feed-loading')).toBeVisible({ timeout: 30_000 });
+      await expect(
+        page.getByTestId('home-feed-loading').or(page.getByTestId('home-feed-saved')).first(),
+      ).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('home-moments-loading')).toHaveCount(1);
       await expectAccessible(page);
       await menu(page, 'Settings');
