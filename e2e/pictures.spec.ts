@@ -78,6 +78,30 @@ base.describe('the loading indicator of a picture, in the browser', () => {
   });
 });
 
+base.describe('a plain picture, in the browser', () => {
+  base.use({ baseURL: KIT_ORIGIN });
+
+  base(
+    'is the picture element alone: hidden from screen readers, or named when it has a label',
+    async ({ page }) => {
+      await serveKitPage(page);
+      await page.goto('/');
+      await expectPicturesShown(page, 2);
+      const shape = (testID: string) =>
+        page.getByTestId(testID).evaluate((element) => ({
+          tag: element.tagName,
+          children: element.childElementCount,
+          alt: element.getAttribute('alt'),
+          hidden: element.getAttribute('aria-hidden'),
+        }));
+      expect(await shape('plain')).toEqual({ tag: 'IMG', children: 0, alt: '', hidden: 'true' });
+      expect(await shape('plain-named')).toEqual({ tag: 'IMG', children: 0, alt: 'A child', hidden: null });
+      await expect(page.getByRole('img', { name: 'A child' })).toHaveAttribute('data-testid', 'plain-named');
+      await expect(page.getByTestId('plain')).toHaveJSProperty('naturalWidth', 72);
+    },
+  );
+});
+
 test.describe('the pictures of Login', () => {
   // At a first start in English the language button's two pictures change places while they load.
   for (const lang of ['pt', 'en'] as const) {
