@@ -56,7 +56,8 @@ base.describe('the loading indicator of a picture, in the browser', () => {
 
   base('goes once a picture is shown, arrives late, fails, or comes from the cache', async ({ page }) => {
     await serveKitPage(page);
-    await page.goto('/');
+    // Not until the load event: it waits for every picture of the page, the late ones too.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect(page.getByTestId('slow-loading')).toHaveCount(1);
     for (const id of ['slow', 'missing', 'first']) {
       await expect(page.getByTestId(`${id}-loading`)).toHaveCount(0);
@@ -68,7 +69,8 @@ base.describe('the loading indicator of a picture, in the browser', () => {
 
   base('stays gone when the replaced picture reports its load after the new one', async ({ page }) => {
     await serveKitPage(page);
-    await page.goto('/');
+    // Not until the load event: it waits for every picture of the page, the late ones too.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect(page.getByTestId('switching-loading')).toHaveCount(1);
     // The new source arrives at once; the replaced one, still on the page while it fades out, later.
     await page.getByRole('button', { name: 'switch' }).click();

@@ -147,6 +147,16 @@ export function fillStartShell(distDir: string, apiUrl = ''): void {
     html = html.replaceAll(placeholder, `${inAssets ? '/assets' : ''}/${path.posix.dirname(source)}/${file}`);
   }
   fs.writeFileSync(indexFile, loadScriptsAfterShell(html, signedInChunks(distDir), apiUrl));
+  const startFile = path.join(distDir, 'start.js');
+  fs.writeFileSync(startFile, withoutCommentLines(fs.readFileSync(startFile, 'utf8')));
+}
+
+/** start.js as the browser gets it: its explanations are for its readers, not worth a byte on the wire. */
+export function withoutCommentLines(code: string): string {
+  return code
+    .split('\n')
+    .filter((line) => !line.trim().startsWith('//'))
+    .join('\n');
 }
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;

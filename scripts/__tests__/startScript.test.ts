@@ -5,9 +5,12 @@ import path from 'node:path';
 
 import { SECURE_TOKEN_KEY, StorageKeys } from '@/services/storage';
 
-import { loadScriptsAfterShell, signedInChunks, START_STORAGE } from '../webBuild';
+import { loadScriptsAfterShell, signedInChunks, START_STORAGE, withoutCommentLines } from '../webBuild';
 
-const START_JS = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'start.js'), 'utf8');
+// As the build ships it.
+const START_JS = withoutCommentLines(
+  fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'start.js'), 'utf8'),
+);
 const SCRIPTS = ['/_expo/static/js/web/__expo-metro-runtime-1.js', '/_expo/static/js/web/index-2.js'];
 const SIGNED_IN = ['/_expo/static/js/web/Home-3.js', '/_expo/static/js/web/FeedList-4.js'];
 const TOKEN = 'eyJhbGciOi.stored.token';
