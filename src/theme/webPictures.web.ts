@@ -1,13 +1,13 @@
 /**
- * The web's own copies of pictures, laid over the PNG table (made by scripts/build-web-assets.mjs and
- * scripts/build-images.mjs):
+ * The web's own copies of pictures, in the place of their PNGs in the table of images.ts (made by
+ * scripts/build-web-assets.mjs and scripts/build-images.mjs):
  * - WebP copies of the large ones: the sign-in background drops from 165 KB to 8 KB and the logo from
  *   59 KB to 11 KB;
  * - SVG for the small pictures of the first screens (the home's menu and timeline icons, the feed card's
  *   link and empty picture, the sign-in screen's field icons and flags): a few hundred bytes each where
  *   the PNG, drawn at three times the size it is shown, weighs 2 to 10 KB, and sharp at any size.
  */
-export const webPictures = {
+export const pictureCopies = {
   loginBackground: require('../../assets/images/web/loginBackground.webp'),
   kestrelRoundedLogo: require('../../assets/images/web/kestrelRoundedLogo.webp'),
   bg: require('../../assets/images/web/bg.webp'),
