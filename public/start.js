@@ -5,11 +5,12 @@
 // - With a stored session, the chunks of the home and of its list (data-signed-in) and the first
 //   requests of a signed-in start (the user, the start log, the first page of the timeline) are sent
 //   then as well, while the app's first script is still on its way, instead of one after the other
-//   once the user is loaded. When the app then makes one of these requests, with the same address, token and body, it
-//   is handed this early answer instead of sending it again; any other request goes out as usual.
+//   once the user is loaded. When the app then makes one of these requests, with the same address,
+//   token and body, it is handed this early answer instead of sending it again; any other request goes
+//   out as usual.
 //
-// The build fills in the attributes (scripts/webBuild.ts). This file runs as it is in every browser:
-// no modules, no build step.
+// The build fills in the attributes and drops these comment lines (scripts/webBuild.ts); the rest runs
+// as it is, in every browser.
 (function () {
   let self = document.currentScript;
   let attribute = function (name) {
