@@ -56,7 +56,8 @@ base.describe('the loading indicator of a picture, in the browser', () => {
 
   base('goes once a picture is shown, arrives late, fails, or comes from the cache', async ({ page }) => {
     await serveKitPage(page);
-    await page.goto('/');
+    // Not until the load event: it waits for every picture of the page, the late ones too.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect(page.getByTestId('slow-loading')).toHaveCount(1);
     for (const id of ['slow', 'missing', 'first']) {
       await expect(page.getByTestId(`${id}-loading`)).toHaveCount(0);
@@ -68,7 +69,8 @@ base.describe('the loading indicator of a picture, in the browser', () => {
 
   base('stays gone when the replaced picture reports its load after the new one', async ({ page }) => {
     await serveKitPage(page);
-    await page.goto('/');
+    // Not until the load event: it waits for every picture of the page, the late ones too.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect(page.getByTestId('switching-loading')).toHaveCount(1);
     // The new source arrives at once; the replaced one, still on the page while it fades out, later.
     await page.getByRole('button', { name: 'switch' }).click();
@@ -76,6 +78,30 @@ base.describe('the loading indicator of a picture, in the browser', () => {
     await page.waitForTimeout(LATE_MS + 500);
     await expect(page.getByTestId('switching-loading')).toHaveCount(0);
   });
+});
+
+base.describe('a plain picture, in the browser', () => {
+  base.use({ baseURL: KIT_ORIGIN });
+
+  base(
+    'is the picture element alone: hidden from screen readers, or named when it has a label',
+    async ({ page }) => {
+      await serveKitPage(page);
+      await page.goto('/');
+      await expectPicturesShown(page, 2);
+      const shape = (testID: string) =>
+        page.getByTestId(testID).evaluate((element) => ({
+          tag: element.tagName,
+          children: element.childElementCount,
+          alt: element.getAttribute('alt'),
+          hidden: element.getAttribute('aria-hidden'),
+        }));
+      expect(await shape('plain')).toEqual({ tag: 'IMG', children: 0, alt: '', hidden: 'true' });
+      expect(await shape('plain-named')).toEqual({ tag: 'IMG', children: 0, alt: 'A child', hidden: null });
+      await expect(page.getByRole('img', { name: 'A child' })).toHaveAttribute('data-testid', 'plain-named');
+      await expect(page.getByTestId('plain')).toHaveJSProperty('naturalWidth', 72);
+    },
+  );
 });
 
 test.describe('the pictures of Login', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { DEMO, expect, openLogin, signIn, test } from './support/fixtures';
 
 /** Where the sign-in screen's logo is drawn, in page pixels. */
 async function logoBox(page: Page, selector: string) {
@@ -36,4 +36,47 @@ test.describe('start shell', () => {
       }
     });
   }
+});
+
+test.describe('a start with a stored session', () => {
+  test('asks for the user, the timeline and the home chunks before the app script has run, each once', async ({
+    page,
+  }) => {
+    await openLogin(page, 'pt');
+    await signIn(page, 'pt', DEMO.email, DEMO.password);
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+
+    // The app's script is held back: what is asked for meanwhile comes from index.html and start.js.
+    let releaseScript = () => undefined as void;
+    const held = new Promise<void>((resolve) => (releaseScript = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      asked.push(`${request.method()} ${url.pathname}${url.search}`);
+    });
+    await page.reload();
+    const early = [
+      'POST /api/v2/logger',
+      'POST /api/v2/user/information',
+      'GET /api/v2/sponsor/timeline?page=1',
+    ];
+    await expect
+      .poll(() => early.every((request) => asked.includes(request)), { timeout: 15_000 })
+      .toBe(true);
+    await expect.poll(() => asked.some((request) => /\/Home-[0-9a-f]+\.js$/.test(request))).toBe(true);
+    await expect.poll(() => asked.some((request) => /\/FeedList-[0-9a-f]+\.js$/.test(request))).toBe(true);
+
+    releaseScript();
+    await expect(page.locator('[data-testid^="home-feed-row-"]').first()).toBeVisible({ timeout: 30_000 });
+    // The app took the early answers rather than asking again.
+    for (const request of early)
+      expect(
+        asked.filter((one) => one === request),
+        request,
+      ).toHaveLength(1);
+  });
 });

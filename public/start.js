@@ -1,28 +1,182 @@
-// Loads the app's scripts once index.html's start shell is on screen: the browser paints the picture of the
-// sign-in screen first, and the scripts (named by the build in data-scripts, in order) follow at once.
+// The start of the web app, before any of its own code has arrived.
+//
+// - The app's scripts (data-scripts, in order) are preloaded by the head since the page was parsed; they
+//   run once the start shell's picture is on screen, so the first frame never waits for them.
+// - With a stored session, the chunks of the home and of its list (data-signed-in) and the first
+//   requests of a signed-in start (the user, the start log, the first page of the timeline) are sent
+//   then as well, while the app's first script is still on its way, instead of one after the other
+//   once the user is loaded. When the app then makes one of these requests, with the same address,
+//   token and body, it is handed this early answer instead of sending it again; any other request goes
+//   out as usual.
+//
+// The build fills in the attributes and drops these comment lines (scripts/webBuild.ts); the rest runs
+// as it is, in every browser.
 (function () {
   let self = document.currentScript;
-  let scripts = ((self && self.getAttribute('data-scripts')) || '').split(' ').filter(Boolean);
+  let attribute = function (name) {
+    return (self && self.getAttribute(name)) || '';
+  };
+  let list = function (name) {
+    return attribute(name).split(' ').filter(Boolean);
+  };
+
+  let read = function (key) {
+    try {
+      return window.localStorage.getItem(key);
+    } catch (_failure) {
+      // Storage refused (private mode, blocked cookies): the app finds no session either.
+      return null;
+    }
+  };
+  let hasKeyWithPrefix = function (prefix) {
+    try {
+      for (let i = 0; i < window.localStorage.length; i += 1) {
+        if ((window.localStorage.key(i) || '').indexOf(prefix) === 0) return true;
+      }
+    } catch (_failure) {
+      return false;
+    }
+    return false;
+  };
+
+  // The token the app will start with: the first found under data-token-keys. On the first start of an
+  // installation (no key of the app at all besides the token) the app forgets the token, so this does
+  // too.
+  let sessionToken = function () {
+    let token = null;
+    list('data-token-keys').forEach(function (key) {
+      token = token || read(key);
+    });
+    return token && hasKeyWithPrefix(attribute('data-key-prefix')) ? token : null;
+  };
+
+  let apiBase = function () {
+    let api = attribute('data-api');
+    if (api === 'same-origin') return window.location.origin + '/api';
+    return api.replace(/\/+$/, '');
+  };
+
+  let early = [];
+  let realFetch = window.fetch;
+
+  let headerOf = function (init, name) {
+    let headers = (init && init.headers) || {};
+    if (typeof headers.get === 'function') return headers.get(name) || '';
+    for (let key in headers) {
+      if (key.toLowerCase() === name.toLowerCase()) return headers[key];
+    }
+    return '';
+  };
+
+  let send = function (token, method, path, body) {
+    let url = apiBase() + path;
+    let headers = { Accept: 'application/json', Authorization: 'Bearer ' + token };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    let answer = realFetch.call(window, url, { method: method, headers: headers, body: body });
+    // A failure is the app's to see, when it asks; until then it is no unhandled rejection.
+    answer.catch(function () {});
+    early.push({
+      method: method,
+      url: url,
+      authorization: headers.Authorization,
+      body: body === undefined ? '' : body,
+      answer: answer,
+    });
+  };
+
+  let takeEarly = function (input, init) {
+    if (typeof input !== 'string') return null;
+    let method = ((init && init.method) || 'GET').toUpperCase();
+    let body = init && typeof init.body === 'string' ? init.body : '';
+    let authorization = headerOf(init, 'Authorization');
+    for (let i = 0; i < early.length; i += 1) {
+      let entry = early[i];
+      if (entry.method === method && entry.url === input && entry.body === body) {
+        if (entry.authorization !== authorization) return null;
+        early.splice(i, 1);
+        return entry.answer;
+      }
+    }
+    return null;
+  };
+
+  let startEarlyRequests = function (token) {
+    if (typeof realFetch !== 'function' || attribute('data-api') === '') return;
+    // What a signed-in start asks for first, as the app asks: the start log, the user (in the stored
+    // language), and the first page of the timeline that the home's card shows.
+    send(token, 'POST', '/v2/logger');
+    send(token, 'POST', '/v2/user/information', JSON.stringify({ locale: read(attribute('data-lang-key')) }));
+    send(token, 'GET', '/v2/sponsor/timeline?page=1');
+    window.fetch = function (input, init) {
+      let answer = takeEarly(input, init);
+      if (!answer) return realFetch.apply(window, arguments);
+      let signal = init && init.signal;
+      // An early request that failed is sent again, now: the network may be back.
+      let retried = answer.catch(function () {
+        return realFetch.call(window, input, init);
+      });
+      if (!signal) return retried;
+      return new Promise(function (resolve, reject) {
+        let abort = function () {
+          reject(new DOMException('The request was aborted.', 'AbortError'));
+        };
+        if (signal.aborted) return abort();
+        signal.addEventListener('abort', abort);
+        retried.then(resolve, reject);
+      });
+    };
+    // Answers the app has not asked for by then are dropped, and fetch is the browser's own again.
+    setTimeout(function () {
+      early = [];
+      window.fetch = realFetch;
+    }, 30000);
+  };
+
   let started = false;
-  function load() {
+  let start = function () {
     if (started) return;
     started = true;
-    scripts.forEach(function (src) {
+    let token = sessionToken();
+    if (token) {
+      // The requests first: the browser keeps a few connections to a server, and the first that free up
+      // go to them rather than to the chunks, which are needed only once the user is loaded.
+      startEarlyRequests(token);
+      list('data-signed-in').forEach(function (src) {
+        let hint = document.createElement('link');
+        hint.setAttribute('rel', 'preload');
+        hint.setAttribute('as', 'script');
+        hint.setAttribute('href', src);
+        document.head.appendChild(hint);
+      });
+    }
+    list('data-scripts').forEach(function (src) {
       let script = document.createElement('script');
       script.src = src;
       script.async = false;
       document.body.appendChild(script);
     });
+  };
+
+  // Everything above waits for the shell's picture to be painted (the browser reports that paint as the
+  // page's largest one), so none of it can hold the first frame back. Where the browser does not report
+  // it, two frames after the logo has decoded.
+  let types = (window.PerformanceObserver && window.PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf('largest-contentful-paint') >= 0) {
+    new window.PerformanceObserver(function (entries, observer) {
+      observer.disconnect();
+      setTimeout(start, 0);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } else {
+    let afterTwoFrames = function () {
+      if (typeof requestAnimationFrame !== 'function') return start();
+      requestAnimationFrame(function () {
+        requestAnimationFrame(start);
+      });
+    };
+    let logo = document.getElementById('kestrel-shell-logo');
+    if (logo && logo.decode) logo.decode().then(afterTwoFrames, afterTwoFrames);
+    else afterTwoFrames();
   }
-  function afterPaint() {
-    if (typeof requestAnimationFrame !== 'function') return load();
-    requestAnimationFrame(function () {
-      setTimeout(load, 0);
-    });
-  }
-  let logo = document.getElementById('kestrel-shell-logo');
-  if (logo && logo.decode) logo.decode().then(afterPaint, afterPaint);
-  else afterPaint();
   // Never wait long for a picture.
-  setTimeout(load, 1000);
+  setTimeout(start, 1000);
 })();

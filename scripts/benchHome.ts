@@ -1,23 +1,27 @@
 import type { Browser, Page } from 'playwright-core';
 
+import budgetFile from './webBudgets.json';
 import type { KestrelServer } from '../server/src/app';
 
 /**
  * The home's figures for `npm run bench:web`: what Home asks for on a start with a stored token (each
- * request with its count; each should be sent once) and when the feed card is drawn; then 100 pages of
- * the timeline scrolled in Notifications at 4× CPU slow-down: DOM nodes per screenful, frames per second
- * and long tasks. It prints figures; it checks nothing.
+ * request with its count; each should be sent once) and when the feed card is drawn; then 200 pages of
+ * the timeline (2,000 items) scrolled in Notifications at 4× CPU slow-down in a phone's viewport: DOM
+ * nodes per screenful, frames per second and long tasks. It prints figures; it checks nothing.
  */
 
-const FEED_PAGES = 100;
+const FEED_PAGES = 200;
 const PAGE_SIZE = 10;
 
-/** Gives the first demo guardian a timeline of at least 100 pages, copying the seeded entries further back in time. */
-export function growTimeline(server: KestrelServer, userId = 1): void {
+/** The viewport of Lighthouse's mobile preset, which the benchmarks' own pages take too. */
+export const PHONE = { width: 412, height: 823 };
+
+/** Gives the first demo guardian a timeline of at least `pages` pages, copying the seeded entries further back in time. */
+export function growTimeline(server: KestrelServer, pages = FEED_PAGES, userId = 1): void {
   const { db } = server.ctx;
   const have =
     db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feed_items WHERE user_id = ?', userId)?.n ?? 0;
-  const want = FEED_PAGES * PAGE_SIZE;
+  const want = pages * PAGE_SIZE;
   if (have === 0) return;
   for (let round = 1; have * round < want + have; round += 1) {
     db.run(
@@ -33,7 +37,9 @@ export function growTimeline(server: KestrelServer, userId = 1): void {
 }
 
 async function newPage(browser: Browser): Promise<Page> {
-  return browser.contexts()[0].newPage();
+  const page = await browser.contexts()[0].newPage();
+  await page.setViewportSize(PHONE);
+  return page;
 }
 
 /** Home's start with a stored token: requests by method and path, and the time to the first feed row. */
@@ -63,7 +69,7 @@ export async function measureHomeStart(browser: Browser, origin: string): Promis
   return lines;
 }
 
-interface ScrollFigures {
+export interface ScrollFigures {
   pagesLoaded: number;
   rows: number;
   seconds: number;
@@ -74,8 +80,12 @@ interface ScrollFigures {
   nodesMax: number;
 }
 
-/** Scrolls the Notifications list down through 100 pages at 4× CPU slow-down. */
-export async function measureNotificationsScroll(browser: Browser, origin: string): Promise<string[]> {
+/** Scrolls the Notifications list down through `feedPages` pages at 4× CPU slow-down. */
+export async function notificationsScroll(
+  browser: Browser,
+  origin: string,
+  feedPages = FEED_PAGES,
+): Promise<ScrollFigures> {
   const page = await newPage(browser);
   const pages = new Set<string>();
   page.on('request', (request) => {
@@ -117,7 +127,7 @@ export async function measureNotificationsScroll(browser: Browser, origin: strin
       };
     })()`)) as { nodes: number; atEnd: boolean };
     nodes.push(state.nodes);
-    if (pages.has(String(FEED_PAGES)) && state.atEnd) break;
+    if (pages.has(String(feedPages)) && state.atEnd) break;
     await page.waitForTimeout(50);
   }
   const seconds = (Date.now() - started) / 1000;
@@ -135,18 +145,24 @@ export async function measureNotificationsScroll(browser: Browser, origin: strin
   await cdp.detach();
   await page.close();
   const sorted = [...nodes].sort((a, b) => a - b);
-  const result: ScrollFigures = {
+  return {
     pagesLoaded: pages.size,
     seconds,
     nodesMedian: sorted[Math.floor(sorted.length / 2)] ?? 0,
     nodesMax: sorted[sorted.length - 1] ?? 0,
     ...figures,
   };
+}
+
+/** The scroll through Notifications, as lines for the report, against the targets of webBudgets.json. */
+export async function measureNotificationsScroll(browser: Browser, origin: string): Promise<string[]> {
+  const result = await notificationsScroll(browser, origin);
+  const { notificationNodes, notificationFps } = budgetFile.throttled;
   return [
     `Notifications, ${FEED_PAGES} pages scrolled at 4× CPU slow-down (${result.pagesLoaded} pages asked for, ${result.seconds.toFixed(1)} s):`,
-    `  DOM nodes of the list per screenful: median ${result.nodesMedian}, max ${result.nodesMax} (target ≤ 150)`,
+    `  DOM nodes of the list per screenful: median ${result.nodesMedian}, max ${result.nodesMax} (target ≤ ${notificationNodes.max})`,
     `  rows drawn at the end: ${result.rows}`,
-    `  frames per second: ${result.fps.toFixed(1)} (target ≥ 40)`,
+    `  frames per second: ${result.fps.toFixed(1)} (target ≥ ${notificationFps.min})`,
     `  long tasks: ${result.longTasks}, longest ${Math.round(result.longestTaskMs)} ms`,
   ];
 }

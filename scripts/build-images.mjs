@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 /**
- * Renders the app's pictures into assets/images/<name>.png.
+ * Renders the app's pictures into assets/images/<name>.png, and the small pictures of the web's first
+ * screens (WEB_SVG) also as SVG into assets/images/web/<name>.svg: the browser draws those at whatever
+ * size they are shown, from a file of a few hundred bytes (src/theme/webPictures.web.ts points the web
+ * at them).
  *
  * Icons come from Tabler's outline and filled sets (MIT), recoloured; flags, the logo, avatars,
  * placeholders and backgrounds are drawn here. Pictures are rendered at 3x their usual on-screen size.
@@ -17,6 +20,29 @@ import { accountGradient, colors, gradients, selectedOutline } from '../src/them
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tablerDir = join(root, 'node_modules/@tabler/icons/icons');
 const outDir = join(root, 'assets/images');
+const webDir = join(root, 'assets/images/web');
+
+/**
+ * The pictures the web takes as SVG: the home's menu and timeline icons, the links of its feed card and
+ * what its experience card shows when empty, and the field icons and flags of the sign-in screen.
+ */
+export const WEB_SVG = [
+  'speakWithIcon',
+  'projectsIcon',
+  'messagesIcon',
+  'calendarIcon',
+  'mealsIcon',
+  'dailyReportIcon',
+  'serviceChannel',
+  'documents',
+  'profileIcon',
+  'notificationsIcon',
+  'momentsEmpty',
+  'userRoundedIcon',
+  'passwordRoundedIcon',
+  'portugueseRoundedIcon',
+  'englishRoundedIcon',
+];
 
 // The app's own colour tables, so the pictures follow the theme. Hexadecimal black for the drawings.
 const c = { ...colors, kestrelBlack: selectedOutline };
@@ -436,10 +462,12 @@ function render(name) {
   const source = pictures[name]();
   const png = new Resvg(source, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render().asPng();
   writeFileSync(join(outDir, `${name}.png`), png);
+  if (WEB_SVG.includes(name)) writeFileSync(join(webDir, `${name}.svg`), `${source}\n`);
   return png.length;
 }
 
 mkdirSync(outDir, { recursive: true });
+mkdirSync(webDir, { recursive: true });
 const wanted = process.argv.slice(2);
 const names = wanted.length > 0 ? wanted : Object.keys(pictures);
 let total = 0;

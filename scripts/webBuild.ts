@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompress } from './precompress';
+import { KEY_PREFIX, StorageKeys } from '../src/services/storage/keys';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
@@ -47,6 +48,11 @@ function newestChange(entry: string): number {
   return newest;
 }
 
+/** Whether an input of the bundles (the app's sources and build settings) changed after `time`, in ms. */
+export function sourcesChangedSince(time: number): boolean {
+  return INPUTS.some((input) => newestChange(path.join(ROOT, input)) > time);
+}
+
 /** Why the web build must be made again, or null when the one in dist/ is current. */
 export function staleReason(): string | null {
   if (process.env.E2E_REBUILD === '1') return 'E2E_REBUILD=1';
@@ -79,23 +85,32 @@ export const WEB_EXPORT_ENV = {
 
 /**
  * `expo export` for the web into `outDir`, with source maps (read by scripts/webWeight.ts), then the
- * brotli and gzip copies. Output goes to `logFile`; a failure throws with its last lines.
+ * brotli and gzip copies. Output goes to `logFile`; a failure throws with its last lines. `projectRoot`
+ * names another Expo project to build the same way (the web benchmark's reference page), which has no
+ * start shell of its own.
  */
-export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv, logFile: string): Promise<void> {
+export async function exportWeb(
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  logFile: string,
+  { projectRoot = ROOT }: { projectRoot?: string } = {},
+): Promise<void> {
+  const target = path.resolve(ROOT, outDir);
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
   const log = fs.openSync(logFile, 'w');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
-    { cwd: ROOT, env: { ...env, ...WEB_EXPORT_ENV }, stdio: ['ignore', log, log] },
+    ['expo', 'export', '--platform', 'web', '--output-dir', target, '--source-maps'],
+    { cwd: projectRoot, env: { ...env, ...WEB_EXPORT_ENV }, stdio: ['ignore', log, log] },
   );
   fs.closeSync(log);
   if (result.status !== 0) {
     const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
     throw new Error(`expo export failed (exit ${result.status ?? result.signal}); see ${logFile}\n${tail}`);
   }
-  fillStartShell(path.resolve(ROOT, outDir));
-  await precompress(path.resolve(ROOT, outDir));
+  // The app's default API address is src/config.ts's, for a build without the setting.
+  if (projectRoot === ROOT) fillStartShell(target, env.EXPO_PUBLIC_API_URL || 'http://localhost:8080/api');
+  await precompress(target);
 }
 
 /**
@@ -108,8 +123,12 @@ const SHELL_FILES = {
   '%FONT_BOLD%': 'assets/fonts/web/Quicksand-Bold.woff2',
 };
 
-/** Points index.html at the same files the sign-in screen loads, so each is fetched once. */
-export function fillStartShell(distDir: string): void {
+/**
+ * Points index.html at the same files the sign-in screen loads, so each is fetched once, and hands the
+ * scripts to public/start.js. `apiUrl` is the build's EXPO_PUBLIC_API_URL, for the early requests of a
+ * start with a stored session.
+ */
+export function fillStartShell(distDir: string, apiUrl = ''): void {
   const indexFile = path.join(distDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   for (const [placeholder, source] of Object.entries(SHELL_FILES)) {
@@ -127,20 +146,97 @@ export function fillStartShell(distDir: string): void {
     if (!file) throw new Error(`${source}, named by index.html, is not in the build`);
     html = html.replaceAll(placeholder, `${inAssets ? '/assets' : ''}/${path.posix.dirname(source)}/${file}`);
   }
-  fs.writeFileSync(indexFile, loadScriptsAfterShell(html));
+  fs.writeFileSync(indexFile, loadScriptsAfterShell(html, signedInChunks(distDir), apiUrl));
+  const startFile = path.join(distDir, 'start.js');
+  fs.writeFileSync(startFile, withoutCommentLines(fs.readFileSync(startFile, 'utf8')));
+}
+
+/** start.js as the browser gets it: its explanations are for its readers, not worth a byte on the wire. */
+export function withoutCommentLines(code: string): string {
+  return code
+    .split('\n')
+    .filter((line) => !line.trim().startsWith('//'))
+    .join('\n');
 }
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
+const PRELOADS = '<!-- %SCRIPT_PRELOADS% -->';
+
+/**
+ * The modules, by file name, whose chunks a start with a stored session fetches at once: the home and
+ * the list of its feed card. The home would otherwise ask for them only when the user is loaded, and
+ * its list only once the home is drawn.
+ */
+export const SIGNED_IN_ENTRIES = ['Home', 'FeedList'];
+
+/**
+ * What public/start.js reads of the device storage to tell a start with a stored session: the access
+ * token's keys on the web (now, and as older builds kept it; src/services/storage), the prefix of the
+ * app's keys (an installation's first start has none, and forgets a token it finds), and the language
+ * the user information is asked in.
+ */
+export const START_STORAGE = {
+  tokenKeys: ['kestrel.token', StorageKeys.token],
+  keyPrefix: KEY_PREFIX,
+  langKey: StorageKeys.lang,
+};
+
+/**
+ * The chunk lists of the build's `import()` calls, by the file name of the module each one loads: Metro
+ * writes them into the importing script as `"<module id>":["/_expo/…/Name-<hash>.js", …shared chunks]`,
+ * the module's own chunk first.
+ */
+export function asyncChunkLists(distDir: string): Map<string, string[]> {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const lists = new Map<string, string[]>();
+  for (const name of fs.readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
+    const code = fs.readFileSync(path.join(jsDir, name), 'utf8');
+    for (const match of code.matchAll(/"\d+":\[("\/[^"\]]+\.js"(?:,"\/[^"\]]+\.js")*)\]/g)) {
+      const files = JSON.parse(`[${match[1]}]`) as string[];
+      const module = /\/([^/]+?)-[0-9a-f]{20,}\.js$/.exec(files[0])?.[1];
+      if (module && !lists.has(module)) lists.set(module, files);
+    }
+  }
+  return lists;
+}
+
+/** The chunks of SIGNED_IN_ENTRIES, in order, each once. */
+export function signedInChunks(distDir: string): string[] {
+  const lists = asyncChunkLists(distDir);
+  const files = SIGNED_IN_ENTRIES.flatMap((module) => {
+    const list = lists.get(module);
+    if (!list)
+      throw new Error(`no chunk of ${module} in the build (SIGNED_IN_ENTRIES in scripts/webBuild.ts)`);
+    return list;
+  });
+  return [...new Set(files)];
+}
 
 /**
  * Hands the app's script tags to public/start.js, which adds them once the start shell is painted: the
  * picture of the sign-in screen is then on screen before the browser spends any time on the scripts.
+ * The browser still finds them while it parses the page: a preload hint for each is written into the
+ * head, so they download from the first moment and run when start.js adds them. start.js also gets the
+ * chunks of a start with a stored session (`signedIn`), which it preloads only when there is one.
  */
-export function loadScriptsAfterShell(html: string): string {
+export function loadScriptsAfterShell(html: string, signedIn: string[] = [], apiUrl = ''): string {
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error('index.html names no scripts');
-  const loader = `<script src="/start.js" data-scripts="${scripts.join(' ')}" defer></script>\n`;
-  return html.replace(SCRIPT_TAG, '').replace('</body>', `${loader}</body>`);
+  if (!html.includes(PRELOADS)) throw new Error(`index.html has no ${PRELOADS} placeholder`);
+  const hints = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('\n    ');
+  const attributes = {
+    'data-scripts': scripts.join(' '),
+    'data-signed-in': signedIn.join(' '),
+    'data-api': apiUrl,
+    'data-token-keys': START_STORAGE.tokenKeys.join(' '),
+    'data-key-prefix': START_STORAGE.keyPrefix,
+    'data-lang-key': START_STORAGE.langKey,
+  };
+  const named = Object.entries(attributes)
+    .map(([name, value]) => `${name}="${value.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"`)
+    .join(' ');
+  const loader = `<script src="/start.js" ${named} defer></script>\n`;
+  return html.replace(SCRIPT_TAG, '').replace(PRELOADS, hints).replace('</body>', `${loader}</body>`);
 }
 
 /** Builds the web app into dist/ when it is missing or older than its sources. */

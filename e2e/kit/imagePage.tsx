@@ -2,13 +2,15 @@ import React, { useState } from 'react';
 import { AppRegistry, Pressable, View, type RootTag } from 'react-native';
 
 import { Image } from '@/components/Image';
+import { ImagePlain } from '@/components/ImagePlain';
 
 const BOX = { width: 40, height: 40 };
 
 /**
  * Pictures as the app draws them: one that arrives late, one that fails, one drawn a second time from
  * the browser's cache, and one whose source changes while the first source still loads (with a
- * cross-fade, the replaced picture stays on the page and reports its load after the new one).
+ * cross-fade, the replaced picture stays on the page and reports its load after the new one); and two
+ * plain pictures, one decorative and one named.
  */
 function KitPage() {
   const [again, setAgain] = useState(false);
@@ -25,6 +27,8 @@ function KitPage() {
         style={BOX}
         testID="switching"
       />
+      <ImagePlain source={{ uri: '/plain.png' }} style={BOX} testID="plain" />
+      <ImagePlain source="/plain.png" style={BOX} accessibilityLabel="A child" testID="plain-named" />
       <Pressable accessibilityRole="button" accessibilityLabel="again" onPress={() => setAgain(true)}>
         <View style={BOX} />
       </Pressable>

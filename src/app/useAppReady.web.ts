@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
 import { startTransition, useEffect, useState } from 'react';
 
+import { pictureAddress } from '@/components/ImageAddress';
 import { fontSources } from '@/theme/fonts';
 
 const FONTS_STYLE_ID = 'kestrel-fonts';
@@ -17,7 +17,7 @@ function declareFonts(): void {
     .map(
       ([name, source]) =>
         `@font-face{font-family:${JSON.stringify(name)};` +
-        `src:url(${JSON.stringify(Asset.fromModule(source).uri)}) format("woff2");font-display:swap}`,
+        `src:url(${JSON.stringify(pictureAddress(source))}) format("woff2");font-display:swap}`,
     )
     .join('\n');
   document.head.appendChild(style);

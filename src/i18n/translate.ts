@@ -6,7 +6,6 @@ import { createI18n } from './engine';
 import { isLanguageType, type LanguageType } from './languages';
 import { ptBR } from './ptBR';
 
-// i18n-js on the phones, a table lookup with the same rules on the web (engine.web.ts).
 export { createI18n } from './engine';
 export { localeFallbackChain } from './fallback';
 

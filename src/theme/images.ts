@@ -1,4 +1,4 @@
-import { webPictures } from './webPictures';
+import { pictureCopies } from './webPictures';
 
 const imageTable = {
   arrowLeftBlack: require('../../assets/images/arrowLeftBlack.png'),
@@ -7,30 +7,30 @@ const imageTable = {
   arrowLeftCalendar: require('../../assets/images/arrowLeftCalendar.png'),
   arrowRightCalendar: require('../../assets/images/arrowRightCalendar.png'),
   plus: require('../../assets/images/plus.png'),
-  loginBackground: require('../../assets/images/loginBackground.png'),
-  kestrelRoundedLogo: require('../../assets/images/kestrelRoundedLogo.png'),
-  portugueseRoundedIcon: require('../../assets/images/portugueseRoundedIcon.png'),
-  englishRoundedIcon: require('../../assets/images/englishRoundedIcon.png'),
-  userRoundedIcon: require('../../assets/images/userRoundedIcon.png'),
-  passwordRoundedIcon: require('../../assets/images/passwordRoundedIcon.png'),
+  loginBackground: pictureCopies.loginBackground,
+  kestrelRoundedLogo: pictureCopies.kestrelRoundedLogo,
+  portugueseRoundedIcon: pictureCopies.portugueseRoundedIcon,
+  englishRoundedIcon: pictureCopies.englishRoundedIcon,
+  userRoundedIcon: pictureCopies.userRoundedIcon,
+  passwordRoundedIcon: pictureCopies.passwordRoundedIcon,
   emailIcon: require('../../assets/images/emailIcon.png'),
   passwordIcon: require('../../assets/images/passwordIcon.png'),
-  bg: require('../../assets/images/bg.png'),
+  bg: pictureCopies.bg,
   cancelBlack: require('../../assets/images/cancelBlack.png'),
   cancelWhite: require('../../assets/images/cancelWhite.png'),
   chevronRight: require('../../assets/images/chevronRight.png'),
   chevronBottom: require('../../assets/images/chevronBottom.png'),
   projectsWhite: require('../../assets/images/projectsWhite.png'),
-  projectsIcon: require('../../assets/images/projectsIcon.png'),
-  calendarIcon: require('../../assets/images/calendarIcon.png'),
-  mealsIcon: require('../../assets/images/mealsIcon.png'),
+  projectsIcon: pictureCopies.projectsIcon,
+  calendarIcon: pictureCopies.calendarIcon,
+  mealsIcon: pictureCopies.mealsIcon,
   mealsIconGray: require('../../assets/images/mealsIconGray.png'),
-  dailyReportIcon: require('../../assets/images/dailyReportIcon.png'),
-  profileIcon: require('../../assets/images/profileIcon.png'),
-  messagesIcon: require('../../assets/images/messagesIcon.png'),
+  dailyReportIcon: pictureCopies.dailyReportIcon,
+  profileIcon: pictureCopies.profileIcon,
+  messagesIcon: pictureCopies.messagesIcon,
   communicationsIcon: require('../../assets/images/communicationsIcon.png'),
   dailyReportsIcon: require('../../assets/images/dailyReportsIcon.png'),
-  notificationsIcon: require('../../assets/images/notificationsIcon.png'),
+  notificationsIcon: pictureCopies.notificationsIcon,
   dragButton: require('../../assets/images/dragButton.png'),
   checked: require('../../assets/images/checked.png'),
   helpMe: require('../../assets/images/helpMe.png'),
@@ -46,9 +46,9 @@ const imageTable = {
   successWhiteIcon: require('../../assets/images/successWhiteIcon.png'),
   errorIcon: require('../../assets/images/errorIcon.png'),
   successIcon: require('../../assets/images/successIcon.png'),
-  momentsEmpty: require('../../assets/images/momentsEmpty.png'),
+  momentsEmpty: pictureCopies.momentsEmpty,
   play: require('../../assets/images/play.png'),
-  speakWithIcon: require('../../assets/images/speakWithIcon.png'),
+  speakWithIcon: pictureCopies.speakWithIcon,
   speakWithWhite: require('../../assets/images/speakWithWhite.png'),
   sendBtn: require('../../assets/images/sendBtn.png'),
   edit: require('../../assets/images/edit.png'),
@@ -56,17 +56,17 @@ const imageTable = {
   secondSon: require('../../assets/images/secondSon.png'),
   momentsPlaceholder: require('../../assets/images/momentsPlaceholder.png'),
   momentsPlaceholderFull: require('../../assets/images/momentsPlaceholderFull.png'),
-  communicationBG: require('../../assets/images/communicationBG.png'),
+  communicationBG: pictureCopies.communicationBG,
   galleryIcon: require('../../assets/images/galleryIcon.png'),
   trashIcon: require('../../assets/images/trashIcon.png'),
   pdf: require('../../assets/images/pdf.png'),
   download: require('../../assets/images/download.png'),
-  serviceChannel: require('../../assets/images/serviceChannel.png'),
+  serviceChannel: pictureCopies.serviceChannel,
   cardMenu: require('../../assets/images/cardMenu.png'),
   file: require('../../assets/images/file.png'),
   sendSecondary: require('../../assets/images/sendSecondary.png'),
   quill: require('../../assets/images/quill.png'),
-  documents: require('../../assets/images/documents.png'),
+  documents: pictureCopies.documents,
   documentsWhite: require('../../assets/images/documentsWhite.png'),
   documentsDark: require('../../assets/images/documentsDark.png'),
   imagePlaceholder: require('../../assets/images/imagePlaceholder.png'),
@@ -77,9 +77,10 @@ export type ImageName = keyof typeof imageTable;
 
 /**
  * Pictures that ship with the app, by name (bundled asset ids). Screens refer to pictures only by these names.
- * The web build takes lighter WebP copies of the large ones (webPictures.web.ts); the phones take the PNGs.
+ * The pictures of `pictureCopies` are PNGs on the phones and lighter copies on the web (WebP, SVG), so a
+ * web build holds only the copy of each.
  */
-export const images: Readonly<Record<ImageName, number>> = { ...imageTable, ...webPictures };
+export const images: Readonly<Record<ImageName, number>> = imageTable;
 
 /** The same names as a list, in table order. */
 export const imageNames = Object.keys(images) as ImageName[];

@@ -1,7 +1,6 @@
 import { I18nManager } from 'react-native';
 
 import { dayjs, getDateLanguage } from '../dates';
-import { createI18n as createWebI18n } from '../engine.web';
 import {
   createI18n,
   getTranslationLanguage,
@@ -21,11 +20,8 @@ describe('lookup order', () => {
     expect(localeFallbackChain(locale, defaultLocale)).toEqual(chain);
   });
 
-  // The phones' engine (i18n-js) and the web's (a table lookup) follow the same rules.
-  describe.each([
-    ['i18n-js', createI18n],
-    ['web table lookup', createWebI18n],
-  ])('%s', (_engine, create) => {
+  // The rules of i18n-js, which the engine keeps.
+  describe.each([['table lookup', createI18n]])('%s', (_engine, create) => {
     const tables = {
       en: { greeting: 'Hello', home: { hello: 'Hi' } },
       'pt-BR': { greeting: 'Olá', farewell: 'Tchau', title: 'Título', home: { hello: 'Oi', bye: 'Até' } },

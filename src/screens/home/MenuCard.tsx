@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Image } from '@/components/Image';
+import { ImagePlain } from '@/components/ImagePlain';
 import { Text } from '@/components/Text';
 import { useTranslate } from '@/i18n';
 import { colors, gradients } from '@/theme/colors';
@@ -30,7 +30,7 @@ export const MenuCard = memo(function MenuCard({ menuItem, notification = false,
       testID={`menu-card-${menuItem.route}`}
     >
       <View style={styles.top}>
-        <Image source={images[menuItem.icon]} style={styles.icon} resizeMode="contain" />
+        <ImagePlain source={images[menuItem.icon]} style={styles.icon} resizeMode="contain" />
         {dot ? (
           <LinearGradient colors={dot} style={styles.dot} testID={`menu-dot-${menuItem.route}`} />
         ) : null}

@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ImageStyle } from 'react-native';
 
-import { Avatar } from '@/components/Avatar';
-import { Image } from '@/components/Image';
 import { ImageOverlay } from '@/components/ImageOverlay';
+import { ImagePlain } from '@/components/ImagePlain';
 import { Text } from '@/components/Text';
 import { TextHTML } from '@/components/TextHTML';
 import { colors } from '@/theme/colors';
@@ -28,7 +27,11 @@ export interface NotificationListItemProps {
 
 const avatarOf = (entry: RowPicture | undefined) => entry?.user?.profile?.avatar_url ?? null;
 
-/** One timeline row: the students' pictures, the title, the content's first line, the icon and date. */
+/**
+ * One timeline row: the students' pictures, the title, the content's first line, the icon and date. A
+ * list holds hundreds of them, so the pictures are plain ones (a grey disc until they arrive) and the
+ * single student's circle is the picture itself.
+ */
 export const NotificationListItem = memo(function NotificationListItem({
   title,
   content,
@@ -39,34 +42,64 @@ export const NotificationListItem = memo(function NotificationListItem({
   onPress,
   testID = 'notification-item',
 }: NotificationListItemProps) {
-  let pictures = null;
+  let pictures;
   if (students.length >= 2) {
-    pictures = <ImageOverlay frontImage={avatarOf(students[0])} backImage={avatarOf(students[1])} />;
-  } else if (students.length === 1) {
     pictures = (
-      <View style={styles.shadow}>
-        <Avatar source={avatarOf(students[0])} size={40} />
-      </View>
+      <ImageOverlay
+        frontImage={avatarOf(students[0])}
+        backImage={avatarOf(students[1])}
+        style={styles.pictures}
+      />
     );
+  } else if (students.length === 1) {
+    const avatar = avatarOf(students[0]);
+    // The browser draws the shadow of the round picture itself; the phones clip a picture to its
+    // corners, shadow and all, so there the shadow is a frame's.
+    pictures =
+      Platform.OS === 'web' ? (
+        <ImagePlain source={avatar} style={[styles.pictures, styles.shadow, styles.avatar]} />
+      ) : (
+        <View style={[styles.pictures, styles.shadow]}>
+          <ImagePlain source={avatar} style={styles.avatar} />
+        </View>
+      );
+  } else {
+    pictures = <View style={styles.pictures} />;
   }
   return (
     <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
-      <View style={styles.pictures}>{pictures}</View>
+      {pictures}
       <View style={styles.texts}>
         <Text size={13} family="Quicksand-Medium" numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
         {content ? (
-          <View style={styles.content}>
+          // The box keeps a fragment of several blocks to its first line; plain text is one line by
+          // itself, and on the web it goes without the box.
+          Platform.OS === 'web' && !content.includes('<') ? (
             <TextHTML html={content} numberOfLines={1} ellipsizeMode="tail" selectable={false} />
-          </View>
+          ) : (
+            <View style={styles.content}>
+              <TextHTML html={content} numberOfLines={1} ellipsizeMode="tail" selectable={false} />
+            </View>
+          )
         ) : null}
-        <View style={styles.dateLine}>
-          {icon ? <Image source={images[icon]} style={styles.icon} resizeMode="contain" /> : null}
-          <Text size={11} color={readableOnWhite(color)} numberOfLines={1}>
+        {Platform.OS === 'web' ? (
+          // The browser sets the icon in the date's line itself, one box fewer for every row.
+          <Text size={11} color={readableOnWhite(color)} numberOfLines={1} style={styles.dateText}>
+            {icon ? (
+              <ImagePlain source={images[icon]} style={styles.inlineIcon} resizeMode="contain" />
+            ) : null}
             {date}
           </Text>
-        </View>
+        ) : (
+          <View style={styles.dateLine}>
+            {icon ? <ImagePlain source={images[icon]} style={styles.icon} resizeMode="contain" /> : null}
+            <Text size={11} color={readableOnWhite(color)} numberOfLines={1}>
+              {date}
+            </Text>
+          </View>
+        )}
       </View>
     </Pressable>
   );
@@ -75,9 +108,8 @@ export const NotificationListItem = memo(function NotificationListItem({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   pictures: { width: 40, height: 40, marginRight: 14, marginLeft: 6 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lightGray },
   shadow: {
-    width: 40,
-    height: 40,
     borderRadius: 20,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
@@ -89,6 +121,8 @@ const styles = StyleSheet.create({
   content: { maxHeight: 18, overflow: 'hidden' },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   icon: { width: 15, height: 15, marginRight: 5 },
+  dateText: { marginTop: 2, lineHeight: 15 },
+  inlineIcon: { width: 15, height: 15, marginRight: 5, verticalAlign: 'middle' } as ImageStyle,
 });
 
 export default NotificationListItem;

@@ -1,0 +1,179 @@
+import { JSDOM } from 'jsdom';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { SECURE_TOKEN_KEY, StorageKeys } from '@/services/storage';
+
+import { loadScriptsAfterShell, signedInChunks, START_STORAGE, withoutCommentLines } from '../webBuild';
+
+// As the build ships it.
+const START_JS = withoutCommentLines(
+  fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'start.js'), 'utf8'),
+);
+const SCRIPTS = ['/_expo/static/js/web/__expo-metro-runtime-1.js', '/_expo/static/js/web/index-2.js'];
+const SIGNED_IN = ['/_expo/static/js/web/Home-3.js', '/_expo/static/js/web/FeedList-4.js'];
+const TOKEN = 'eyJhbGciOi.stored.token';
+
+/** index.html as the build writes it, with start.js's attributes. */
+function builtPage(): string {
+  const template =
+    '<!doctype html><html><head><!-- %SCRIPT_PRELOADS% --></head><body><img id="kestrel-shell-logo" />' +
+    SCRIPTS.map((src) => `<script src="${src}" defer></script>`).join('') +
+    '</body></html>';
+  return loadScriptsAfterShell(template, SIGNED_IN, 'same-origin');
+}
+
+interface Sent {
+  url: string;
+  init?: RequestInit;
+}
+
+/**
+ * Runs start.js in a page built as the build builds it, with the given storage and a fetch that records
+ * what is sent and answers with `answer` (a jsdom page has no layout: start.js goes at once).
+ */
+const pages: JSDOM[] = [];
+afterEach(() => pages.splice(0).forEach((page) => page.window.close()));
+
+function startPage(storage: Record<string, string>, answer: (url: string) => Promise<unknown>) {
+  const page = new JSDOM(builtPage(), { url: 'https://kestrel.test/', runScripts: 'dangerously' });
+  pages.push(page);
+  const { window } = page;
+  const sent: Sent[] = [];
+  const fetch = jest.fn((url: string, init?: RequestInit) => {
+    sent.push({ url, init });
+    return answer(url);
+  });
+  Object.assign(window, { fetch });
+  for (const [key, value] of Object.entries(storage)) window.localStorage.setItem(key, value);
+  // The loader the build wrote, run with its attributes (jsdom runs it as it is added).
+  const loader = window.document.querySelector('script[src="/start.js"]')!;
+  const running = window.document.createElement('script');
+  for (const { name, value } of Array.from(loader.attributes)) {
+    if (name !== 'src') running.setAttribute(name, value);
+  }
+  running.textContent = START_JS;
+  loader.replaceWith(running);
+  const added = (selector: string) =>
+    Array.from(window.document.querySelectorAll(selector)).map(
+      (element) => element.getAttribute('src') ?? element.getAttribute('href'),
+    );
+  return { window, sent, added };
+}
+
+const signedIn = {
+  [SECURE_TOKEN_KEY]: TOKEN,
+  [StorageKeys.installMarker]: '2026-01-01',
+  [StorageKeys.lang]: 'en',
+};
+
+describe('start.js', () => {
+  test('the build names the same storage keys as the app', () => {
+    expect(START_STORAGE).toEqual({
+      tokenKeys: [SECURE_TOKEN_KEY, StorageKeys.token],
+      keyPrefix: '@kestrel:',
+      langKey: StorageKeys.lang,
+    });
+  });
+
+  test.each([
+    ['no stored token', {}],
+    // A token but no other key of the app: the first start of an installation, which forgets it.
+    ['a token left by an earlier installation', { [SECURE_TOKEN_KEY]: TOKEN }],
+  ])('with %s it runs the scripts in order and asks for nothing else', (_case, storage) => {
+    const page = startPage(storage, () => Promise.reject(new Error('nothing should be fetched')));
+    expect(page.added('body > script[src]').slice(-2)).toEqual(SCRIPTS);
+    expect(page.added('head > link[rel="preload"][as="script"]')).toEqual(SCRIPTS);
+    expect(page.sent).toEqual([]);
+  });
+
+  test.each([
+    ['the token', signedIn],
+    ['an older build’s token', { [StorageKeys.token]: TOKEN, [StorageKeys.lang]: 'en' }],
+  ])('with %s it sends the first requests at once and preloads the chunks of the home', (_case, storage) => {
+    const page = startPage(storage, async () => new Response('{}'));
+    expect(page.sent.map(({ url, init }) => [init?.method, url, init?.body ?? ''])).toEqual([
+      ['POST', 'https://kestrel.test/api/v2/logger', ''],
+      ['POST', 'https://kestrel.test/api/v2/user/information', '{"locale":"en"}'],
+      ['GET', 'https://kestrel.test/api/v2/sponsor/timeline?page=1', ''],
+    ]);
+    for (const { init } of page.sent) {
+      expect((init?.headers as Record<string, string>).Authorization).toBe(`Bearer ${TOKEN}`);
+    }
+    expect(page.added('head > link[rel="preload"][as="script"]')).toEqual([...SCRIPTS, ...SIGNED_IN]);
+    expect(page.added('body > script[src]').slice(-2)).toEqual(SCRIPTS);
+  });
+
+  test('the app gets the early answer of the request it makes once; everything else goes out', async () => {
+    const page = startPage(signedIn, async (url) => new Response(JSON.stringify({ url })));
+    const request = (url: string, token = TOKEN, body?: string) =>
+      page.window.fetch(url, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+        body,
+      });
+    const user = 'https://kestrel.test/api/v2/user/information';
+    const early = await request(user, TOKEN, '{"locale":"en"}');
+    expect(page.sent).toHaveLength(3);
+    expect(await early.json()).toEqual({ url: user });
+
+    await request(user, TOKEN, '{"locale":"en"}');
+    await request('https://kestrel.test/api/v2/sponsor/timeline?page=1', 'another.token');
+    await request(user, TOKEN, '{"locale":"pt-BR"}');
+    expect(page.sent.slice(3).map(({ url, init }) => [url, init?.body ?? ''])).toEqual([
+      [user, '{"locale":"en"}'],
+      ['https://kestrel.test/api/v2/sponsor/timeline?page=1', ''],
+      [user, '{"locale":"pt-BR"}'],
+    ]);
+  });
+
+  test('an early request that failed is sent again when the app makes it', async () => {
+    let calls = 0;
+    const page = startPage(signedIn, async () => {
+      calls += 1;
+      if (calls <= 3) throw new TypeError('Failed to fetch');
+      return new Response('{"again":true}');
+    });
+    const answer = await page.window.fetch('https://kestrel.test/api/v2/sponsor/timeline?page=1', {
+      method: 'GET',
+      headers: { Authorization: `Bearer ${TOKEN}` },
+    });
+    expect(await answer.json()).toEqual({ again: true });
+    expect(page.sent).toHaveLength(4);
+  });
+});
+
+describe('the chunks of a start with a stored session, read from the build', () => {
+  const hash = (n: number) => String(n).repeat(32);
+  const chunk = (name: string, n: number) => `/_expo/static/js/web/${name}-${hash(n)}.js`;
+
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+  function buildWith(files: Record<string, string>): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrel-chunks-'));
+    dirs.push(dir);
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(js, { recursive: true });
+    for (const [name, code] of Object.entries(files)) fs.writeFileSync(path.join(js, name), code);
+    return dir;
+  }
+
+  test("the home's chunks and its list's, each once, in the order the imports name them", () => {
+    const home = [chunk('Home', 1), chunk('__shared-a', 2), chunk('__shared-b', 3)];
+    const list = [chunk('FeedList', 4), chunk('__shared-b', 3), chunk('__shared-c', 5)];
+    const dir = buildWith({
+      [`index-${hash(6)}.js`]: `x={"paths":{"12":${JSON.stringify([chunk('Other', 7)])},"764":${JSON.stringify(home)}}}`,
+      [`Home-${hash(1)}.js`]: `y={"paths":{"763":${JSON.stringify(list)}}}`,
+    });
+    expect(signedInChunks(dir)).toEqual([...home, chunk('FeedList', 4), chunk('__shared-c', 5)]);
+  });
+
+  test('a build without the home fails loudly rather than starting without it', () => {
+    const dir = buildWith({
+      [`index-${hash(6)}.js`]: `x={"paths":{"12":${JSON.stringify([chunk('Other', 7)])}}}`,
+    });
+    expect(() => signedInChunks(dir)).toThrow(/no chunk of Home/);
+  });
+});
