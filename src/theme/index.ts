@@ -9,3 +9,12 @@ export {
 } from './colors';
 export { fonts, fontSources, type FontName } from './fonts';
 export { images, imageNames, type ImageName } from './images';
+export {
+  contrastRatio,
+  readableGradient,
+  readableOn,
+  requiredContrast,
+  scrimForWhiteText,
+  MIN_CONTRAST,
+  MIN_CONTRAST_LARGE,
+} from './contrast';

@@ -23,6 +23,7 @@ import { log } from '@/services/logger';
 import { useAppDispatch, useAppSelector } from '@/services/store';
 import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { accountGradient, colors } from '@/theme/colors';
+import { scrimForWhiteText } from '@/theme/contrast';
 import { images } from '@/theme/images';
 
 import { EntryView, useEntryAnimation } from './entryAnimation';
@@ -242,8 +243,13 @@ const styles = StyleSheet.create({
     minWidth: 64,
     paddingLeft: 15,
   },
+  // The picture behind the corner is a bright sky in places: a veil under the name keeps it readable.
   languageName: {
     marginTop: 4,
+    backgroundColor: scrimForWhiteText(),
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 6,
   },
   body: {
     flex: 1,

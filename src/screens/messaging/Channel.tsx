@@ -17,6 +17,7 @@ import { createTicket, getStatus, showTicket } from '@/services/api/serviceChann
 import { log } from '@/services/logger';
 import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
+import { readableOn } from '@/theme/contrast';
 import { images } from '@/theme/images';
 
 import { ChatView } from './chat/ChatView';
@@ -41,6 +42,9 @@ function paramsOf(params: unknown): { ticketId?: number | string; channel?: Serv
 
 /** A ticket message goes over the wire as the typed text itself, a plain JSON string. */
 const asPayload = (text: string) => text as unknown as object;
+
+/** The notice of a closed service: the status green, darkened until it reads on the white panel. */
+const DONE_GREEN = readableOn(colors.green, colors.white);
 
 const formatInteraction = (i: Interaction) =>
   formatChatMessage({ id: i.id, text: i.message, sender: i.sender_user_id, createdAt: i.created_at }, '');
@@ -282,7 +286,7 @@ export function Channel({ route, translate, alert }: Props) {
           inputReplacement={
             done ? (
               <View style={styles.done} testID="channel-done">
-                <Text size={14} color={colors.green} center>
+                <Text size={14} color={DONE_GREEN} center>
                   {translate('serviceChannel.ticketIsDone')}
                 </Text>
               </View>

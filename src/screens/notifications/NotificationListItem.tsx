@@ -7,11 +7,11 @@ import { ImageOverlay } from '@/components/ImageOverlay';
 import { Text } from '@/components/Text';
 import { TextHTML } from '@/components/TextHTML';
 import { colors } from '@/theme/colors';
+import { readableOn } from '@/theme/contrast';
 import { images } from '@/theme/images';
 import type { ImageName } from '@/theme/images';
 
 import type { RowPicture } from './presenter';
-import { readableOnWhite } from './readableColor';
 
 export interface NotificationListItemProps {
   title: string;
@@ -63,7 +63,7 @@ export const NotificationListItem = memo(function NotificationListItem({
         ) : null}
         <View style={styles.dateLine}>
           {icon ? <Image source={images[icon]} style={styles.icon} resizeMode="contain" /> : null}
-          <Text size={11} color={readableOnWhite(color)} numberOfLines={1}>
+          <Text size={11} color={readableOn(color, colors.white)} numberOfLines={1}>
             {date}
           </Text>
         </View>
