@@ -5,6 +5,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { colors } from '@/theme/colors';
 import { readableOn } from '@/theme/contrast';
 import { fonts } from '@/theme/fonts';
+import { typeSize } from '@/theme/typeSize';
 
 export interface TextAreaProps {
   value: string;
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeSize(14),
   },
 });
 

@@ -4,6 +4,7 @@ import type { TextInputProps as NativeTextInputProps } from 'react-native';
 import { colors } from '@/theme/colors';
 import { readableOn } from '@/theme/contrast';
 import { fonts } from '@/theme/fonts';
+import { typeSize } from '@/theme/typeSize';
 
 export type TextInputProps = NativeTextInputProps;
 
@@ -16,5 +17,5 @@ export function TextInput({ style, ...rest }: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { fontFamily: fonts.regular, fontSize: 14, color: colors.kestrelBlack },
+  input: { fontFamily: fonts.regular, fontSize: typeSize(14), color: colors.kestrelBlack },
 });

@@ -18,3 +18,4 @@ export {
   MIN_CONTRAST,
   MIN_CONTRAST_LARGE,
 } from './contrast';
+export { typeSize } from './typeSize';

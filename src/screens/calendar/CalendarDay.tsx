@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/components';
 import { colors } from '@/theme/colors';
 import { readableOn } from '@/theme/contrast';
+import { typeSize } from '@/theme/typeSize';
 
 export interface CalendarDayProps {
   /** The day as two digits, "DD". */
@@ -64,10 +65,23 @@ export function CalendarDay({
   );
 }
 
+// The circles follow the type size, so a number drawn larger on the web still sits inside its circle.
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 30 },
-  number: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  today: { backgroundColor: colors.white, width: 20, height: 20, borderRadius: 10, margin: 2 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: typeSize(30) },
+  number: {
+    width: typeSize(24),
+    height: typeSize(24),
+    borderRadius: typeSize(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  today: {
+    backgroundColor: colors.white,
+    width: typeSize(20),
+    height: typeSize(20),
+    borderRadius: typeSize(10),
+    margin: 2,
+  },
   ring: { borderWidth: 1, borderColor: colors.white },
   dot: { width: 4, height: 4, borderRadius: 2, marginTop: 1 },
   dotShown: { backgroundColor: colors.white },

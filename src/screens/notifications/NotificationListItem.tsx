@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar } from '@/components/Avatar';
 import { Image } from '@/components/Image';
 import { ImageOverlay } from '@/components/ImageOverlay';
+import { useNarrowWindow } from '@/components/narrowWindow';
 import { Text } from '@/components/Text';
 import { TextHTML } from '@/components/TextHTML';
 import { colors } from '@/theme/colors';
 import { readableOn } from '@/theme/contrast';
 import { images } from '@/theme/images';
 import type { ImageName } from '@/theme/images';
+import { typeSize } from '@/theme/typeSize';
 
 import type { RowPicture } from './presenter';
 
@@ -39,6 +41,10 @@ export const NotificationListItem = memo(function NotificationListItem({
   onPress,
   testID = 'notification-item',
 }: NotificationListItemProps) {
+  // In a zoomed window a one-line title or date would keep a word or two: they wrap there instead, in
+  // the room that narrower margins leave them.
+  const narrow = useNarrowWindow();
+  const lines = narrow ? undefined : 1;
   let pictures = null;
   if (students.length >= 2) {
     pictures = <ImageOverlay frontImage={avatarOf(students[0])} backImage={avatarOf(students[1])} />;
@@ -50,10 +56,15 @@ export const NotificationListItem = memo(function NotificationListItem({
     );
   }
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
-      <View style={styles.pictures}>{pictures}</View>
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, narrow && styles.narrowRow]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={[styles.pictures, narrow && styles.narrowPictures]}>{pictures}</View>
       <View style={styles.texts}>
-        <Text size={13} family="Quicksand-Medium" numberOfLines={1} ellipsizeMode="tail">
+        <Text size={13} family="Quicksand-Medium" numberOfLines={lines} ellipsizeMode="tail">
           {title}
         </Text>
         {content ? (
@@ -63,7 +74,7 @@ export const NotificationListItem = memo(function NotificationListItem({
         ) : null}
         <View style={styles.dateLine}>
           {icon ? <Image source={images[icon]} style={styles.icon} resizeMode="contain" /> : null}
-          <Text size={11} color={readableOn(color, colors.white)} numberOfLines={1}>
+          <Text size={11} color={readableOn(color, colors.white)} numberOfLines={lines} style={styles.date}>
             {date}
           </Text>
         </View>
@@ -74,7 +85,9 @@ export const NotificationListItem = memo(function NotificationListItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  narrowRow: { paddingHorizontal: 8 },
   pictures: { width: 40, height: 40, marginRight: 14, marginLeft: 6 },
+  narrowPictures: { marginRight: 8, marginLeft: 0 },
   shadow: {
     width: 40,
     height: 40,
@@ -86,9 +99,11 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   texts: { flex: 1 },
-  content: { maxHeight: 18, overflow: 'hidden' },
+  // One line of the preview, in the units its type size follows.
+  content: { maxHeight: typeSize(18), overflow: 'hidden' },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   icon: { width: 15, height: 15, marginRight: 5 },
+  date: { flexShrink: 1 },
 });
 
 export default NotificationListItem;
