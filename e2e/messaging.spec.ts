@@ -188,6 +188,7 @@ for (const lang of ['pt', 'en'] as const) {
         page.getByRole('button', { name: t.speakWith.conversation.send, exact: true }),
       ).toHaveCount(0);
       await expect(page.getByTestId('channel-status')).toHaveText(t.serviceChannel.status.done);
+      await expectAccessible(page);
       await keepScreenshot(page, `channel-${lang}`);
 
       // Back on the list: file the new ticket and find it on the Filed tab.

@@ -2,6 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
+import { expectReadableText } from './readableText';
+
 /** Impacts that fail a journey; minor and moderate findings are left to review. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -67,8 +69,9 @@ export async function waitForStill(page: Page): Promise<void> {
 
 /**
  * Checks what the page shows, once it has settled, with axe-core and fails on any serious or critical violation, naming
- * the rule and the elements. Journeys call it on every screen (and open dialog) they visit, in both
- * languages.
+ * the rule and the elements; then measures the contrast of every text against the pixels drawn behind
+ * it, which axe leaves "incomplete" over gradients and pictures. Journeys call it on every screen (and
+ * open dialog) they visit, in both languages.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await waitForStill(page);
@@ -78,4 +81,5 @@ export async function expectAccessible(page: Page): Promise<void> {
     failing,
     `accessibility violations at ${page.url()}:\n${failing.map(describeViolation).join('\n')}`,
   ).toEqual([]);
+  await expectReadableText(page);
 }

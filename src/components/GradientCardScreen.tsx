@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Easing, Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { readableGradient } from '@/theme/contrast';
 
 import { Animated } from './animated';
 import { useNativeDriver } from './animation';
@@ -14,7 +15,7 @@ export interface GradientCardScreenProps {
   title?: string;
   description?: string;
   tint?: string;
-  /** The background gradient. */
+  /** The background gradient; its stops are shaded in their hue until the header's `tint` reads on them. */
   bgColors: readonly [string, string];
   /** Drawn between the header and the card. */
   extraTopComponent?: React.ReactNode;
@@ -69,7 +70,7 @@ export function GradientCardScreen({
   ];
   return (
     <Container bottomInset="never" backgroundColor={colors.kestrelBlue} testID={testID}>
-      <LinearGradient colors={bgColors} style={styles.fill}>
+      <LinearGradient colors={readableGradient(bgColors, tint ?? colors.kestrelBlack)} style={styles.fill}>
         <Header
           title={title}
           description={description}

@@ -4,22 +4,28 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors as palette } from '@/theme/colors';
+import { readableGradient } from '@/theme/contrast';
 
 import { Container } from './Container';
 import type { ContainerProps } from './Container';
 
 export interface GradientContentProps {
   colors: readonly [string, string];
+  /**
+   * The colour of the text drawn straight on the gradient, white when absent: the stops are shaded in
+   * their hue until it reads on them.
+   */
+  textColor?: string;
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A vertical gradient from bottom to top that fills the width and the rest of the height. */
-export function GradientContent({ colors, children, style, testID }: GradientContentProps) {
+export function GradientContent({ colors, textColor, children, style, testID }: GradientContentProps) {
   return (
     <LinearGradient
-      colors={colors}
+      colors={readableGradient(colors, textColor ?? palette.white)}
       start={{ x: 0, y: 1 }}
       end={{ x: 0, y: 0 }}
       style={[styles.fill, style]}
@@ -32,6 +38,11 @@ export function GradientContent({ colors, children, style, testID }: GradientCon
 
 export interface WrapperProps extends ContainerProps {
   colors: readonly [string, string];
+  /**
+   * The colour of the text drawn straight on the gradient, white when absent: the stops are shaded in
+   * their hue until it reads on them.
+   */
+  textColor?: string;
   start?: { x: number; y: number };
   end?: { x: number; y: number };
 }
@@ -40,18 +51,19 @@ export interface WrapperProps extends ContainerProps {
  * A gradient over the whole screen together with the screen frame. On iOS (and the web) the gradient
  * encloses the frame; on Android the frame encloses the gradient.
  */
-export function Wrapper({ colors, start, end, children, style, testID, ...frame }: WrapperProps) {
+export function Wrapper({ colors, textColor, start, end, children, style, testID, ...frame }: WrapperProps) {
+  const shaded = readableGradient(colors, textColor ?? palette.white);
   if (Platform.OS === 'android') {
     return (
       <Container {...frame} style={style} testID={testID}>
-        <LinearGradient colors={colors} start={start} end={end} style={styles.fill}>
+        <LinearGradient colors={shaded} start={start} end={end} style={styles.fill}>
           {children}
         </LinearGradient>
       </Container>
     );
   }
   return (
-    <LinearGradient colors={colors} start={start} end={end} style={styles.fill} testID={testID}>
+    <LinearGradient colors={shaded} start={start} end={end} style={styles.fill} testID={testID}>
       <Container {...frame} style={style}>
         {children}
       </Container>

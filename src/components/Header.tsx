@@ -12,6 +12,7 @@ import { Animated } from './animated';
 import { useNativeDriver } from './animation';
 import { RoundedCircleButton } from './buttons/RoundedCircleButton';
 import { ChildrenModal } from './modals/ChildrenModal';
+import { useNarrowWindow } from './narrowWindow';
 import { useGoBack } from './navigation';
 import { firstName, switcherPictures } from './students';
 import { Text } from './Text';
@@ -144,10 +145,41 @@ export function Header({
     }).start();
   }, [animated, offset]);
 
+  // In a narrow window the room between the buttons is too small for a word: the title then takes a
+  // line of its own under them, as long as it needs.
+  const stacked = useNarrowWindow();
   const topPadding = platform === 'android' && typeof statusBarHeight === 'number' ? statusBarHeight : 0;
   const fit = headerTitleFit(title);
   // Room for the switcher's second picture on both sides, so the title stays centred and clear of it.
   const titleRoom = right === undefined ? { paddingHorizontal: 8 + SWITCHER_OVERHANG } : null;
+  const titles = (
+    <View style={stacked ? styles.stackedTitles : [styles.titles, titleRoom]}>
+      <Text
+        bold
+        center
+        size={fit.size}
+        lineHeight={Math.round(fit.size * 1.25)}
+        color={tint}
+        numberOfLines={stacked ? undefined : fit.lines}
+        accessibilityRole="header"
+        testID="header-title"
+      >
+        {title.toUpperCase()}
+      </Text>
+      {description ? (
+        <Text
+          center
+          size={10}
+          family={fonts.medium}
+          color={tint}
+          numberOfLines={stacked ? undefined : 1}
+          testID="header-description"
+        >
+          {description}
+        </Text>
+      ) : null}
+    </View>
+  );
   return (
     <Animated.View
       style={[
@@ -159,34 +191,10 @@ export function Header({
     >
       <View style={styles.row}>
         {renderSlot(left, <BackButton tint={tint} />, 'header-left')}
-        <View style={[styles.titles, titleRoom]}>
-          <Text
-            bold
-            center
-            size={fit.size}
-            lineHeight={Math.round(fit.size * 1.25)}
-            color={tint}
-            numberOfLines={fit.lines}
-            accessibilityRole="header"
-            testID="header-title"
-          >
-            {title.toUpperCase()}
-          </Text>
-          {description ? (
-            <Text
-              center
-              size={10}
-              family={fonts.medium}
-              color={tint}
-              numberOfLines={1}
-              testID="header-description"
-            >
-              {description}
-            </Text>
-          ) : null}
-        </View>
+        {stacked ? <View style={styles.titles} /> : titles}
         {renderSlot(right, <StudentSwitcher gradient={gradient} />, 'header-right')}
       </View>
+      {stacked ? titles : null}
       {children}
     </Animated.View>
   );
@@ -197,6 +205,7 @@ const styles = StyleSheet.create({
   slot: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 24, height: 24, resizeMode: 'contain' },
   titles: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  stackedTitles: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   shadow: {
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },

@@ -4,10 +4,11 @@ import type { TextProps as NativeTextProps, TextStyle } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/fonts';
+import { typeSize } from '@/theme/typeSize';
 
 export interface TextProps extends NativeTextProps {
   children?: React.ReactNode;
-  /** Font size; 12 when absent. */
+  /** Font size in points; 12 when absent. On the web it follows the browser's font-size setting. */
   size?: number;
   /** Exact font family; when given it wins over `bold`. */
   family?: string;
@@ -51,13 +52,13 @@ export function Text({
   ...rest
 }: TextProps) {
   const own: TextStyle = {
-    fontSize: size,
+    fontSize: typeSize(size),
     fontFamily: textFamily(family, bold),
     color,
     textAlign: center ? 'center' : 'left',
     ...(shadow ? textShadow : null),
     ...(marginVertical !== undefined ? { marginVertical } : null),
-    ...(lineHeight !== undefined ? { lineHeight } : null),
+    ...(lineHeight !== undefined ? { lineHeight: typeSize(lineHeight) } : null),
     ...(paddingHorizontal !== undefined ? { paddingHorizontal } : null),
   };
   return (

@@ -3,7 +3,9 @@ import { StyleSheet, TextInput } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { readableOn } from '@/theme/contrast';
 import { fonts } from '@/theme/fonts';
+import { typeSize } from '@/theme/typeSize';
 
 export interface TextAreaProps {
   value: string;
@@ -16,6 +18,9 @@ export interface TextAreaProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
+
+/** The grey of the hint, darkened until it reads on the white field. */
+const PLACEHOLDER = readableOn(colors.gray, colors.white);
 
 /** A multi-line free-text field in a rounded frame. */
 export function TextArea({
@@ -33,7 +38,7 @@ export function TextArea({
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor={colors.gray}
+      placeholderTextColor={PLACEHOLDER}
       accessibilityLabel={accessibilityLabel}
       style={[styles.field, { color: tint, borderColor: colors.lightGray }, style]}
       textAlignVertical="top"
@@ -50,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeSize(14),
   },
 });
 

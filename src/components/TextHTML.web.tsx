@@ -2,7 +2,9 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextProps } from 'react-native';
 
-import { BASE_FONT_SIZE, htmlBlocks, type Block } from './htmlBlocks';
+import { typeSize } from '@/theme/typeSize';
+
+import { BASE_FONT_SIZE, htmlBlocks, type Block, type RunStyle } from './htmlBlocks';
 import { openHtmlLink } from './htmlRules';
 import type { TextHTMLProps } from './TextHTMLRenderer';
 
@@ -27,6 +29,10 @@ export function TextHTML({ html, style, ...textProps }: TextHTMLProps) {
   return blocks.length === 1 && blocks[0].kind === 'text' ? drawn[0] : <View>{drawn}</View>;
 }
 
+/** A run's style with its type size in the units that follow the browser's font-size setting. */
+const sized = (style: RunStyle) =>
+  style.fontSize === undefined ? style : { ...style, fontSize: typeSize(style.fontSize) };
+
 interface Drawing {
   lineProps: TextProps;
   lineStyle: TextProps['style'];
@@ -42,7 +48,7 @@ function renderBlocks(blocks: readonly Block[], drawing: Drawing): React.ReactNo
               run.href ? (
                 <Text
                   key={at}
-                  style={[run.style, styles.link]}
+                  style={[sized(run.style), styles.link]}
                   accessibilityRole="link"
                   onPress={() => openHtmlLink(run.href)}
                 >
@@ -53,7 +59,7 @@ function renderBlocks(blocks: readonly Block[], drawing: Drawing): React.ReactNo
                 // text keeps its own, as in a page.
                 run.text
               ) : (
-                <Text key={at} style={run.style}>
+                <Text key={at} style={sized(run.style)}>
                   {run.text}
                 </Text>
               ),
@@ -84,7 +90,7 @@ function renderBlocks(blocks: readonly Block[], drawing: Drawing): React.ReactNo
 }
 
 const styles = StyleSheet.create({
-  base: { color: '#000', fontSize: BASE_FONT_SIZE },
+  base: { color: '#000', fontSize: typeSize(BASE_FONT_SIZE) },
   link: { color: '#245dc1' },
 });
 

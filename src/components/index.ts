@@ -52,6 +52,7 @@ export { Checkbox } from './Checkbox';
 export type { CheckboxProps } from './Checkbox';
 export { Row, Column, Content } from './Layout';
 export type { RowProps, ColumnProps } from './Layout';
+export { NARROW_WINDOW, scrollsOnWeb, useNarrowWindow } from './narrowWindow';
 export { Profile } from './Profile';
 export type { ProfileProps } from './Profile';
 export { NoContent } from './NoContent';

@@ -4,12 +4,13 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 import type { DimensionValue } from 'react-native';
 
 import { colors as palette } from '@/theme/colors';
+import { readableGradient } from '@/theme/contrast';
 
 import { Text } from '../Text';
 
 export interface GradientButtonProps {
   title: string;
-  /** The two colours of the diagonal fill. */
+  /** The two colours of the diagonal fill, shaded in their hue where the white title would be faint. */
   colors: readonly [string, string];
   onPress?: () => void;
   /** Full width of the container when absent. */
@@ -50,7 +51,12 @@ export function GradientButton({
       style={[styles.touch, { width, marginTop }, shadow && styles.shadow]}
       testID={testID}
     >
-      <LinearGradient colors={colors} start={start} end={{ x: 1, y: 1 }} style={styles.fill}>
+      <LinearGradient
+        colors={readableGradient(colors, palette.white)}
+        start={start}
+        end={{ x: 1, y: 1 }}
+        style={styles.fill}
+      >
         {showLoading ? (
           // The button's busy state tells that it works; the spinner is only drawn.
           <ActivityIndicator

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationService, type ScreenProps } from '@/app/navigation';
@@ -13,6 +13,7 @@ import { useOnceAction } from '@/components/hooks/useOnceAction';
 import type { FieldHandle } from '@/components/IconTextField';
 import { Image } from '@/components/Image';
 import { LanguageSelectorModal } from '@/components/LanguageSelectorModal';
+import { useNarrowWindow } from '@/components/narrowWindow';
 import { Text } from '@/components/Text';
 import { translateDynamic, useTranslate, type LanguageEntry } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
@@ -23,6 +24,7 @@ import { log } from '@/services/logger';
 import { useAppDispatch, useAppSelector } from '@/services/store';
 import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
 import { accountGradient, colors } from '@/theme/colors';
+import { scrimForWhiteText } from '@/theme/contrast';
 import { images } from '@/theme/images';
 
 import { EntryView, useEntryAnimation } from './entryAnimation';
@@ -99,6 +101,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     if (!loading) void signIn.run();
   };
 
+  const narrow = useNarrowWindow();
   const languageName = language ? translateDynamic(`common.${language.name}`) : '';
   const frontImage = language ? images[language.image] : undefined;
   const backImage = language?.id === 0 ? images.englishRoundedIcon : images.portugueseRoundedIcon;
@@ -134,7 +137,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           enabled={Platform.OS === 'ios'}
         >
-          <View style={styles.form}>
+          {/* Centred while it fits; in a zoomed or short window it scrolls rather than run under the language button. */}
+          <ScrollView
+            style={styles.form}
+            contentContainerStyle={[styles.formContent, narrow && styles.narrowFormContent]}
+            keyboardShouldPersistTaps="handled"
+          >
             <Image
               source={images.kestrelRoundedLogo}
               resizeMode="contain"
@@ -202,7 +210,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                 onPress={() => navigation.navigate('ForgotPassword')}
               />
             </EntryView>
-          </View>
+          </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
 
@@ -242,19 +250,31 @@ const styles = StyleSheet.create({
     minWidth: 64,
     paddingLeft: 15,
   },
+  // The picture behind the corner is a bright sky in places: a veil under the name keeps it readable.
   languageName: {
     marginTop: 4,
+    backgroundColor: scrimForWhiteText(),
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 6,
   },
   body: {
     flex: 1,
     justifyContent: 'center',
   },
   form: {
+    flexGrow: 0,
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
+  },
+  formContent: {
     paddingHorizontal: 36,
     paddingBottom: 40,
+  },
+  // A zoomed window keeps the room for the title's words rather than for the margins.
+  narrowFormContent: {
+    paddingHorizontal: 16,
   },
   logo: {
     width: 120,

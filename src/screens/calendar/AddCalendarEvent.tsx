@@ -6,10 +6,10 @@ import { useTranslate } from '@/i18n';
 import { createEventInteractively, getCalendars, getEvents, requestAccess } from '@/platform/calendar';
 import { log } from '@/services/logger';
 import { colors } from '@/theme/colors';
+import { readableOn } from '@/theme/contrast';
 import { images } from '@/theme/images';
 
 import { readDate } from './calendarRules';
-import { readableOnWhite } from './contrast';
 
 export interface CalendarRecord {
   title: string;
@@ -23,7 +23,7 @@ export interface AddCalendarEventProps {
 }
 
 /** The label colour, deep enough for small text on white and for white text on it. */
-const LABEL = readableOnWhite(colors.greenBlue);
+const LABEL = readableOn(colors.greenBlue, colors.white);
 
 function describe(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);

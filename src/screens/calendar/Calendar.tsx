@@ -5,6 +5,7 @@ import { Easing, PanResponder, StyleSheet, TouchableOpacity, useWindowDimensions
 import { Image, PillButton, Text } from '@/components';
 import { Animated } from '@/components/animated';
 import { useNativeDriver } from '@/components/animation';
+import { useNarrowWindow } from '@/components/narrowWindow';
 import { dayjs, useTranslate } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
@@ -111,12 +112,16 @@ export function Calendar({
     }),
   );
 
+  // A zoomed window gives the grid the margins' room and the weekdays their shortest names, as a day's
+  // column is too narrow there for three letters.
+  const narrow = useNarrowWindow();
+  const weekdayFormat = narrow ? 'dd' : 'ddd';
   const select = (date: Dayjs) => handleSelectChange(date, noop);
   const monthName = capitalized(selected.format('MMMM'));
 
   return (
     <Animated.View
-      style={[styles.block, { transform: [{ translateX: dragX }] }]}
+      style={[styles.block, narrow && styles.narrowBlock, { transform: [{ translateX: dragX }] }]}
       testID={testID}
       {...pan.panHandlers}
     >
@@ -156,7 +161,7 @@ export function Calendar({
         {rows[0].map((day) => (
           <View key={day.format('d')} style={styles.weekday}>
             <Text size={10} bold color={colors.white}>
-              {day.format('ddd').toUpperCase()}
+              {day.format(weekdayFormat).toUpperCase()}
             </Text>
           </View>
         ))}
@@ -189,10 +194,20 @@ export function Calendar({
 }
 
 const styles = StyleSheet.create({
-  block: { height: 300, padding: 20, paddingTop: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  // At least the grid's height; more when zoomed text needs it, so no week slips under the sheet.
+  block: { minHeight: 300, padding: 20, paddingTop: 10 },
+  narrowBlock: { paddingHorizontal: 8 },
+  // A window too narrow for the month's name puts today's button and the arrow on a line below it.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    rowGap: 8,
+    marginBottom: 10,
+  },
   arrow: { width: 20, height: 20 },
-  title: { flex: 1, paddingHorizontal: 12 },
+  title: { flexGrow: 1, flexShrink: 0, paddingHorizontal: 12 },
   next: { marginLeft: 12 },
   row: { flexDirection: 'row' },
   weekday: { flex: 1, alignItems: 'center', paddingVertical: 4 },

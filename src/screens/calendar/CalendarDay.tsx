@@ -3,8 +3,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '@/components';
 import { colors } from '@/theme/colors';
-
-import { readableOnWhite } from './contrast';
+import { readableOn } from '@/theme/contrast';
+import { typeSize } from '@/theme/typeSize';
 
 export interface CalendarDayProps {
   /** The day as two digits, "DD". */
@@ -14,7 +14,7 @@ export interface CalendarDayProps {
   hasEvent?: boolean;
   /** Colour of today's number. */
   theme: string;
-  /** "off": marked days bright and the others dimmed, no dots; anything else: dots. */
+  /** "off": marked days in bold and the others in the regular weight, no dots; anything else: dots. */
   typeEvents?: string;
   onPress?: () => void;
   /** What screen readers say for the day (its full date). */
@@ -35,9 +35,10 @@ export function CalendarDay({
   testID,
 }: CalendarDayProps) {
   const brightness = typeEvents === 'off';
-  const dimmed = brightness && !hasEvent && !selected && !today;
   // Today's number sits on a white circle: the theme colour, darkened where it would be too faint there.
-  const numberColor = today ? readableOnWhite(theme) : dimmed ? 'rgba(255, 255, 255, 0.6)' : colors.white;
+  // A day without a mark is told apart by its regular weight (marked days are bold), not by a faded
+  // white, which no background that keeps the screen's colour lets reach 4.5:1.
+  const numberColor = today ? readableOn(theme, colors.white) : colors.white;
   const showDot = hasEvent && !brightness;
   return (
     <TouchableOpacity
@@ -64,10 +65,23 @@ export function CalendarDay({
   );
 }
 
+// The circles follow the type size, so a number drawn larger on the web still sits inside its circle.
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 30 },
-  number: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  today: { backgroundColor: colors.white, width: 20, height: 20, borderRadius: 10, margin: 2 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: typeSize(30) },
+  number: {
+    width: typeSize(24),
+    height: typeSize(24),
+    borderRadius: typeSize(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  today: {
+    backgroundColor: colors.white,
+    width: typeSize(20),
+    height: typeSize(20),
+    borderRadius: typeSize(10),
+    margin: 2,
+  },
   ring: { borderWidth: 1, borderColor: colors.white },
   dot: { width: 4, height: 4, borderRadius: 2, marginTop: 1 },
   dotShown: { backgroundColor: colors.white },

@@ -15,6 +15,7 @@ import {
   Wrapper,
   type WithAlertProps,
 } from '@/components';
+import { scrollsOnWeb, useNarrowWindow } from '@/components/narrowWindow';
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getReservedSlots, listEvents } from '@/services/api';
@@ -97,6 +98,8 @@ export function CalendarScreen({ navigation, alert }: Props) {
     [navigation, schoolId],
   );
 
+  // A zoomed window scrolls the grid and the sheet, and the button follows them instead of covering a week.
+  const narrow = useNarrowWindow();
   let body: React.ReactNode = null;
   if (loader.isLoading) {
     body = (
@@ -139,12 +142,12 @@ export function CalendarScreen({ navigation, alert }: Props) {
           colors={[colors.darkgreen, colors.lightGreen]}
         />
         <SavedCopyBanner saved={loader.saved} testID="calendar-saved" />
-        <View style={styles.area}>{body}</View>
-        <View style={styles.footer} pointerEvents="box-none">
+        <View style={[styles.area, narrow && scrollsOnWeb]}>{body}</View>
+        <View style={narrow ? styles.footerInFlow : styles.footer} pointerEvents="box-none">
           <GradientButton
             title={translate('common.newSchedule')}
             colors={CALENDAR_BUTTON_GRADIENT}
-            width={220}
+            width={narrow ? '100%' : 220}
             shadow
             onPress={() =>
               navigation.navigate('NewSchedule', {
@@ -163,6 +166,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, minHeight: 0, overflow: 'hidden' },
   loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  footerInFlow: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12 },
 });
 
 export default withAlert(CalendarScreen);

@@ -17,6 +17,7 @@ import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getSlotsAvailableByUserMonthYear, getTeachersWithSlot } from '@/services/api';
 import { colors } from '@/theme/colors';
+import { readableOn } from '@/theme/contrast';
 import { images } from '@/theme/images';
 
 import { CALENDAR_BUTTON_GRADIENT } from './calendarLook';
@@ -27,13 +28,12 @@ import {
   previousBookingMonth,
   TODAY_FORMAT,
 } from './calendarRules';
-import { readableOnWhite } from './contrast';
 import { initialSelection, selectionReducer } from './selectionState';
 import { TeacherCard } from './TeacherCard';
 import { formatSchoolTimeWithMarker } from '../shared/schoolTime';
 
 /** Dark green deep enough for small text on white. */
-const SMALL_GREEN = readableOnWhite(colors.darkgreen);
+const SMALL_GREEN = readableOn(colors.darkgreen, colors.white);
 
 export interface SlotSelectionProps {
   /** The month to open on. */

@@ -20,6 +20,7 @@ import { useDispatcher, useIsScreenFocused } from '@/components/Dispatcher';
 import { displayedName } from '@/components/displayedName';
 import { Wrapper } from '@/components/Gradients';
 import { Image } from '@/components/Image';
+import { NARROW_WINDOW, scrollsOnWeb } from '@/components/narrowWindow';
 import { NoContent } from '@/components/NoContent';
 import { SavedCopyBanner } from '@/components/OfflineBanner';
 import { Retry } from '@/components/Retry';
@@ -77,7 +78,9 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
   const language = useAppSelector((state) => state.language);
   const isFocused = useIsScreenFocused();
   const { width } = useWindowDimensions();
-  const cardWidth = Math.max(0, width - 60);
+  // A zoomed window gives the cards nearly its whole width, and the page scrolls under a taller carousel.
+  const narrow = width < NARROW_WINDOW;
+  const cardWidth = Math.max(0, width - (narrow ? 24 : 60));
 
   const [page, setPage] = useState(0);
   const [carouselHeight, setCarouselHeight] = useState(0);
@@ -318,6 +321,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
     <Wrapper
       colors={[colors.greenBlue, colors.kestrelBlue]}
       backgroundColor={Platform.OS === 'android' ? colors.greenBlue : undefined}
+      style={narrow ? scrollsOnWeb : undefined}
       testID="home-screen"
     >
       {user ? (
@@ -332,7 +336,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
       ) : null}
       {user ? (
         <EntranceView
-          style={[styles.carousel, carouselEntrance]}
+          style={[styles.carousel, narrow && styles.tallCarousel, carouselEntrance]}
           onLayout={(event) => setCarouselHeight(event.nativeEvent.layout.height)}
         >
           <ScrollView
@@ -345,7 +349,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
             onScroll={Platform.OS === 'web' ? onSwipeEnd : undefined}
             scrollEventThrottle={64}
             style={webSnap}
-            contentContainerStyle={styles.carouselContent}
+            contentContainerStyle={[styles.carouselContent, narrow && styles.narrowCarouselContent]}
             testID="home-carousel"
           >
             <View
@@ -401,7 +405,9 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
 const styles = StyleSheet.create({
   greeting: { paddingHorizontal: 30, paddingTop: 24, paddingBottom: 12 },
   carousel: { flex: 1 },
+  tallCarousel: { flexShrink: 0, minHeight: 380 },
   carouselContent: { paddingHorizontal: 30, gap: 20 },
+  narrowCarouselContent: { paddingHorizontal: 12 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { log } from '@/services/logger';
 import { getOrder } from '@/services/menu/menuSlice';
 import { useAppDispatch, useAppSelector } from '@/services/store';
+import { typeSize } from '@/theme/typeSize';
 
 import { MenuCard } from './MenuCard';
 import { visibleMenuItems, type MenuItem } from './menuItems';
@@ -57,6 +58,8 @@ export function Menu({ notifications, features }: MenuProps) {
 }
 
 // The row keeps the height of its cards (100) while it is empty, so nothing above it moves when they come.
-const styles = StyleSheet.create({ row: { paddingHorizontal: 30, paddingVertical: 12, minHeight: 124 } });
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 30, paddingVertical: 12, minHeight: typeSize(124) },
+});
 
 export default Menu;

@@ -7,6 +7,7 @@ import { Text } from '@/components/Text';
 import { useTranslate } from '@/i18n';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
+import { typeSize } from '@/theme/typeSize';
 
 import type { MenuItem } from './menuItems';
 
@@ -43,9 +44,10 @@ export const MenuCard = memo(function MenuCard({ menuItem, notification = false,
 });
 
 const styles = StyleSheet.create({
+  // As large as its name needs: on the web the card grows with the browser's font-size setting.
   card: {
-    width: 100,
-    height: 100,
+    width: typeSize(100),
+    height: typeSize(100),
     backgroundColor: colors.white,
     borderRadius: 10,
     padding: 12,

@@ -19,6 +19,7 @@ import { problemOf } from '@/services/http';
 import { log } from '@/services/logger';
 import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
+import { readableOn } from '@/theme/contrast';
 import { images } from '@/theme/images';
 
 import { ChatView } from './chat/ChatView';
@@ -49,6 +50,9 @@ function paramsOf(params: unknown): { ticketId?: number | string; channel?: Serv
  */
 const ticketPayload = (text: string, clientId: string, clientIds: boolean): object =>
   clientIds ? { message: text, client_id: clientId } : (text as unknown as object);
+
+/** The notice of a closed service: the status green, darkened until it reads on the white panel. */
+const DONE_GREEN = readableOn(colors.green, colors.white);
 
 const formatInteraction = (i: Interaction) =>
   formatChatMessage(
@@ -317,7 +321,7 @@ export function Channel({ route, translate, alert }: Props) {
           inputReplacement={
             done ? (
               <View style={styles.done} testID="channel-done">
-                <Text size={14} color={colors.green} center>
+                <Text size={14} color={DONE_GREEN} center>
                   {translate('serviceChannel.ticketIsDone')}
                 </Text>
               </View>

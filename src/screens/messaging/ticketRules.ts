@@ -1,5 +1,7 @@
 import type { Ticket } from '@/contract';
 import type { TranslationKey } from '@/i18n';
+import { colors } from '@/theme/colors';
+import { readableOn } from '@/theme/contrast';
 
 export interface ListedTicket extends Ticket {
   /** Somebody other than the guardian wrote an interaction the guardian has not read. */
@@ -42,31 +44,10 @@ export function channelTitle(
   return (languageName === 'english' ? channel.title_en : channel.title_pt) ?? '';
 }
 
-function luminance(hex: string): number {
-  const value = parseInt(hex.replace('#', ''), 16);
-  const channel = (shift: number) => {
-    const c = ((value >> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-/** The contrast ratio of a colour against white. */
-export function contrastWithWhite(hex: string): number {
-  return 1.05 / (luminance(hex) + 0.05);
-}
-
 /**
  * The status colour darkened, in its own hue, until text in it on white (or white text on it) reaches the
  * 4.5:1 contrast that small text needs; the three status colours are too light for 12-point text.
  */
 export function readableStatusColor(status: string | null | undefined): string {
-  const base = formatTicketStatusColor(status);
-  const value = parseInt(base.slice(1), 16);
-  for (let factor = 1; factor > 0; factor -= 0.02) {
-    const mix = [16, 8, 0].map((shift) => Math.round(((value >> shift) & 0xff) * factor));
-    const hex = `#${mix.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-    if (contrastWithWhite(hex) >= 4.5) return hex;
-  }
-  return '#000000';
+  return readableOn(formatTicketStatusColor(status), colors.white);
 }

@@ -3,14 +3,16 @@ import { Platform, Pressable, StyleSheet, View, type ImageStyle } from 'react-na
 
 import { ImageOverlay } from '@/components/ImageOverlay';
 import { ImagePlain } from '@/components/ImagePlain';
+import { useNarrowWindow } from '@/components/narrowWindow';
 import { Text } from '@/components/Text';
 import { TextHTML } from '@/components/TextHTML';
 import { colors } from '@/theme/colors';
+import { readableOn } from '@/theme/contrast';
 import { images } from '@/theme/images';
 import type { ImageName } from '@/theme/images';
+import { typeSize } from '@/theme/typeSize';
 
 import type { RowPicture } from './presenter';
-import { readableOnWhite } from './readableColor';
 
 export interface NotificationListItemProps {
   title: string;
@@ -42,14 +44,15 @@ export const NotificationListItem = memo(function NotificationListItem({
   onPress,
   testID = 'notification-item',
 }: NotificationListItemProps) {
+  // In a zoomed window a one-line title or date would keep a word or two: they wrap there instead, in
+  // the room that narrower margins leave them.
+  const narrow = useNarrowWindow();
+  const lines = narrow ? undefined : 1;
+  const pictureBox = [styles.pictures, narrow && styles.narrowPictures];
   let pictures;
   if (students.length >= 2) {
     pictures = (
-      <ImageOverlay
-        frontImage={avatarOf(students[0])}
-        backImage={avatarOf(students[1])}
-        style={styles.pictures}
-      />
+      <ImageOverlay frontImage={avatarOf(students[0])} backImage={avatarOf(students[1])} style={pictureBox} />
     );
   } else if (students.length === 1) {
     const avatar = avatarOf(students[0]);
@@ -57,20 +60,25 @@ export const NotificationListItem = memo(function NotificationListItem({
     // corners, shadow and all, so there the shadow is a frame's.
     pictures =
       Platform.OS === 'web' ? (
-        <ImagePlain source={avatar} style={[styles.pictures, styles.shadow, styles.avatar]} />
+        <ImagePlain source={avatar} style={[...pictureBox, styles.shadow, styles.avatar]} />
       ) : (
-        <View style={[styles.pictures, styles.shadow]}>
+        <View style={[...pictureBox, styles.shadow]}>
           <ImagePlain source={avatar} style={styles.avatar} />
         </View>
       );
   } else {
-    pictures = <View style={styles.pictures} />;
+    pictures = <View style={pictureBox} />;
   }
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, narrow && styles.narrowRow]}
+      accessibilityRole="button"
+      testID={testID}
+    >
       {pictures}
       <View style={styles.texts}>
-        <Text size={13} family="Quicksand-Medium" numberOfLines={1} ellipsizeMode="tail">
+        <Text size={13} family="Quicksand-Medium" numberOfLines={lines} ellipsizeMode="tail">
           {title}
         </Text>
         {content ? (
@@ -86,7 +94,12 @@ export const NotificationListItem = memo(function NotificationListItem({
         ) : null}
         {Platform.OS === 'web' ? (
           // The browser sets the icon in the date's line itself, one box fewer for every row.
-          <Text size={11} color={readableOnWhite(color)} numberOfLines={1} style={styles.dateText}>
+          <Text
+            size={11}
+            color={readableOn(color, colors.white)}
+            numberOfLines={lines}
+            style={styles.dateText}
+          >
             {icon ? (
               <ImagePlain source={images[icon]} style={styles.inlineIcon} resizeMode="contain" />
             ) : null}
@@ -95,7 +108,7 @@ export const NotificationListItem = memo(function NotificationListItem({
         ) : (
           <View style={styles.dateLine}>
             {icon ? <ImagePlain source={images[icon]} style={styles.icon} resizeMode="contain" /> : null}
-            <Text size={11} color={readableOnWhite(color)} numberOfLines={1}>
+            <Text size={11} color={readableOn(color, colors.white)} numberOfLines={lines} style={styles.date}>
               {date}
             </Text>
           </View>
@@ -107,8 +120,10 @@ export const NotificationListItem = memo(function NotificationListItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  narrowRow: { paddingHorizontal: 8 },
   pictures: { width: 40, height: 40, marginRight: 14, marginLeft: 6 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lightGray },
+  narrowPictures: { marginRight: 8, marginLeft: 0 },
   shadow: {
     borderRadius: 20,
     shadowColor: colors.black,
@@ -118,11 +133,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   texts: { flex: 1 },
-  content: { maxHeight: 18, overflow: 'hidden' },
+  // One line of the preview, in the units its type size follows.
+  content: { maxHeight: typeSize(18), overflow: 'hidden' },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   icon: { width: 15, height: 15, marginRight: 5 },
-  dateText: { marginTop: 2, lineHeight: 15 },
+  dateText: { marginTop: 2, lineHeight: typeSize(15) },
   inlineIcon: { width: 15, height: 15, marginRight: 5, verticalAlign: 'middle' } as ImageStyle,
+  date: { flexShrink: 1 },
 });
 
 export default NotificationListItem;

@@ -13,7 +13,6 @@ import {
   previousBookingMonth,
   weekRows,
 } from '../calendarRules';
-import { contrastRatio, readableOnWhite } from '../contrast';
 
 const at = (text: string) => dayjs(text);
 
@@ -209,22 +208,5 @@ describe('generated backend answers', () => {
         },
       ),
     );
-  });
-});
-
-describe('readableOnWhite', () => {
-  test.each([
-    ['a dark colour stays', '#414042'],
-    ['the calendar green is darkened', '#11998E'],
-    ['the menu red is darkened', '#ff5f6d'],
-    ['white becomes a grey', '#ffffff'],
-  ])('%s and reads at 4.5:1 or more', (_case, colour) => {
-    const shade = readableOnWhite(colour);
-    expect(contrastRatio(shade, '#ffffff')).toBeGreaterThanOrEqual(4.5);
-    if (contrastRatio(colour, '#ffffff') >= 4.5) expect(shade.toLowerCase()).toBe(colour.toLowerCase());
-  });
-
-  test('names that are not hexadecimal pass through', () => {
-    expect(readableOnWhite('rgb(1, 2, 3)')).toBe('rgb(1, 2, 3)');
   });
 });

@@ -22,6 +22,7 @@ import { getPictureSize } from '@/platform/pictureSize';
 import { getMomentsByStudent } from '@/services/api';
 import { useAppSelector } from '@/services/store';
 import { colors, gradients } from '@/theme/colors';
+import { readableGradient } from '@/theme/contrast';
 import { images } from '@/theme/images';
 
 import { GalleryDay } from './ExperienceGallery';
@@ -107,7 +108,7 @@ export default function Experiences(_props: ScreenProps<'Experiences'>) {
       <Tabs>
         {({ activeTab, changeTabTo }) => (
           <>
-            <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }}>
+            <LinearGradient colors={readableGradient(GRADIENT)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }}>
               <Header
                 title={translate('experiences.title')}
                 tint={colors.white}

@@ -1,4 +1,5 @@
 import type { Chat, Member } from '@/contract';
+import { contrastRatio } from '@/theme/contrast';
 
 import { splitPhones } from '../chat/phoneText';
 import {
@@ -14,7 +15,6 @@ import { dayTitle } from '../dayTitle';
 import { channelDescription, chatPreview, ticketPreview } from '../preview';
 import {
   channelTitle,
-  contrastWithWhite,
   formatTicketStatusColor,
   isNewTicket,
   readableStatusColor,
@@ -173,8 +173,8 @@ describe('tickets', () => {
     expect(formatTicketStatusColor(status)).toBe(colour);
     expect(ticketStatusKey(status)).toBe(key);
     // What the cards and the badge draw keeps the hue but reads at 4.5:1 against white.
-    expect(contrastWithWhite(readableStatusColor(status))).toBeGreaterThanOrEqual(4.5);
-    expect(contrastWithWhite(readableStatusColor(status))).toBeLessThan(5.2);
+    expect(contrastRatio(readableStatusColor(status), '#fff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(readableStatusColor(status), '#fff')).toBeLessThan(5.2);
   });
 });
 

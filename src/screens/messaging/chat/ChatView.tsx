@@ -339,7 +339,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  input: { flex: 1, minHeight: 40, paddingHorizontal: 8 },
+  // A browser's input is 20 characters wide unless allowed to shrink: the send button stays on screen.
+  input: { flex: 1, minWidth: 0, minHeight: 40, paddingHorizontal: 8 },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   sendIcon: { width: 32, height: 32 },
 });

@@ -4,7 +4,6 @@ import { aStudent } from '@/test-utils/fixtures';
 import { findDuplicates } from '../findDuplicates';
 import { openFeedItem } from '../openFeedItem';
 import { getFeatures } from '../presenter';
-import { readableOnWhite } from '../readableColor';
 import { rowDateText } from '../rowDate';
 
 const s1 = { id: 1, school_id: 2, user: { profile: { avatar_url: 'a1' } } };
@@ -202,22 +201,6 @@ describe('the date line', () => {
   it('shows other items in UTC and falls back to created_at', () => {
     const item = aFeedItem({ type: 'survey', created_at: '2020-05-04T23:30:00Z' });
     expect(rowDateText(getFeatures(item), item, 'Home', 'YYYY-MM-DD HH:mm')).toBe('2020-05-04 23:30');
-  });
-});
-
-describe('readableOnWhite', () => {
-  it.each(['#ffa803', '#11998e', '#1875d1', '#1C8A9A'])(
-    'darkens %s to a 4.5:1 contrast at most as far as needed',
-    (color) => {
-      const out = readableOnWhite(color);
-      expect(out).toMatch(/^#[0-9a-f]{6}$/);
-      expect(readableOnWhite(out)).toBe(out);
-    },
-  );
-
-  it('keeps a colour that is legible already, and one it cannot read', () => {
-    expect(readableOnWhite('#414042')).toBe('#414042');
-    expect(readableOnWhite('rgb(1, 2, 3)')).toBe('rgb(1, 2, 3)');
   });
 });
 

@@ -20,6 +20,7 @@ import { dayjs } from '@/i18n';
 import { listCommunications } from '@/services/api';
 import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
+import { readableOn } from '@/theme/contrast';
 import { images } from '@/theme/images';
 
 import { CommunicationCard, SlideIn } from './CommunicationCard';
@@ -31,6 +32,8 @@ import { Loading, useFailureAlert, useScreenName } from '../common/screenKit';
 const NO_CONTENT = 'No Content';
 
 const gradient = [colors.yellow, colors.lightYellow] as const;
+/** White is faint on the yellow: the header and the day headings take the yellow itself, darkened until it reads. */
+const ink = readableOn(colors.yellow, gradient);
 
 /** The day heading: the group's first timestamp read as UTC in the translated long date. */
 function dayHeading(createdAt: string, pattern: string): string {
@@ -88,7 +91,7 @@ function Communications({ navigation, translate }: ScreenProps<'Communications'>
   const renderRow = (row: CommunicationRow) =>
     row.kind === 'day' ? (
       <SlideIn group={row.group}>
-        <Text bold size={12} color={colors.white} style={styles.heading} accessibilityRole="header">
+        <Text bold size={12} color={ink} style={styles.heading} accessibilityRole="header">
           {dayHeading(row.firstCreatedAt, translate('format.date'))}
         </Text>
       </SlideIn>
@@ -129,8 +132,8 @@ function Communications({ navigation, translate }: ScreenProps<'Communications'>
     );
 
   return (
-    <Wrapper colors={gradient} testID="communications-screen">
-      <Header title={translate('communications.title')} tint="#fff" transparent colors={gradient} />
+    <Wrapper colors={gradient} textColor={ink} testID="communications-screen">
+      <Header title={translate('communications.title')} tint={ink} transparent colors={gradient} />
       <SavedCopyBanner saved={opening ? undefined : list.saved} testID="communications-saved" />
       {body}
     </Wrapper>

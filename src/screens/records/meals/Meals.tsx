@@ -17,6 +17,7 @@ import {
   Wrapper,
   type WithAlertProps,
 } from '@/components';
+import { scrollsOnWeb, useNarrowWindow } from '@/components/narrowWindow';
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getDaysWithMeals, getMealsById, listMeals } from '@/services/api';
@@ -105,6 +106,8 @@ export function Meals({ alert }: Props) {
   const sections = useMemo(() => menuSections(day.content), [day.content]);
   const dateTitle = selected.format(translate('format.date'));
 
+  // A zoomed window scrolls the grid and the sheet together, so every week and the menu stay reachable.
+  const narrow = useNarrowWindow();
   let monthArea: React.ReactNode = null;
   if (month.isLoading) {
     monthArea = (
@@ -191,7 +194,7 @@ export function Meals({ alert }: Props) {
       <Wrapper colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} testID="meals-screen">
         <Header title={translate('meals.title')} tint={colors.white} transparent colors={GRADIENT} />
         <SavedCopyBanner saved={day.saved ?? month.saved} testID="meals-saved" />
-        <View style={styles.area}>
+        <View style={[styles.area, narrow && scrollsOnWeb]}>
           <View style={styles.month}>{monthArea}</View>
           <DraggableSheet testID="meals-sheet">{panel}</DraggableSheet>
         </View>
@@ -202,7 +205,8 @@ export function Meals({ alert }: Props) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, minHeight: 0, overflow: 'hidden' },
-  month: { height: 300 },
+  // At least the grid's height; more when zoomed text needs it, so no week slips under the sheet.
+  month: { minHeight: 300 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panelLoading: { paddingTop: 40, alignItems: 'center' },
   panelContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 260 },

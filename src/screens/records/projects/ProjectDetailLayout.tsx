@@ -8,6 +8,7 @@ import { useNativeDriver } from '@/components/animation';
 import type { Feedback, WeeklyReport } from '@/contract';
 import { dayjs, type TranslationKey } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { scrimForWhiteText } from '@/theme/contrast';
 
 import { HabitsOfMindList } from './HabitsOfMindList';
 import { ObjectivesList } from './ObjectivesList';
@@ -100,7 +101,14 @@ export function ProjectDetailLayout({ detail, onExport, exporting, translate }: 
           />
           <LinearGradient colors={['rgba(0,0,0,0.9)', 'transparent']} style={styles.coverShade} />
           <View style={styles.coverTitle}>
-            <Text bold center size={18} color={colors.white} accessibilityRole="header">
+            <Text
+              bold
+              center
+              size={18}
+              color={colors.white}
+              accessibilityRole="header"
+              style={styles.coverName}
+            >
               {str(project?.name)}
             </Text>
           </View>
@@ -215,6 +223,14 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 32 },
   coverShade: { position: 'absolute', top: 0, left: 0, right: 0, height: '50%' },
   coverTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  // A veil under the name keeps it readable on any cover picture, a white one included.
+  coverName: {
+    backgroundColor: scrimForWhiteText(),
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   blocks: { paddingHorizontal: 20 },
   export: { alignItems: 'center', paddingVertical: 12 },
   content: { paddingBottom: 12, gap: 6 },
