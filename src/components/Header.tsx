@@ -11,6 +11,7 @@ import { images } from '@/theme/images';
 import { Animated } from './animated';
 import { useNativeDriver } from './animation';
 import { RoundedCircleButton } from './buttons/RoundedCircleButton';
+import { useScreenHeading } from './hooks/useScreenHeading';
 import { ChildrenModal } from './modals/ChildrenModal';
 import { useGoBack } from './navigation';
 import { firstName, switcherPictures } from './students';
@@ -134,6 +135,7 @@ export function Header({
   testID = 'header',
 }: HeaderProps) {
   const [offset] = useState(() => new Animated.Value(animated ? -HEADER_HEIGHT : 0));
+  const heading = useScreenHeading(title);
   useEffect(() => {
     if (!animated) return;
     Animated.timing(offset, {
@@ -167,7 +169,8 @@ export function Header({
             lineHeight={Math.round(fit.size * 1.25)}
             color={tint}
             numberOfLines={fit.lines}
-            accessibilityRole="header"
+            level={1}
+            ref={heading}
             testID="header-title"
           >
             {title.toUpperCase()}

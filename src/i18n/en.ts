@@ -48,6 +48,9 @@ export const en = {
     },
   },
   home: {
+    unread: 'something new',
+    menu: 'Main menu',
+    title: 'Home',
     today: 'Today',
     day: 'Day',
     hello: 'Hello',
@@ -104,6 +107,7 @@ export const en = {
     alreadyHasEvent: 'Already added to personal calendar',
     meetingWith: 'Meeting with',
     selection: {
+      slots: 'Free times',
       availableSlot: "I'm free!",
       noContent: 'Ops! We don’t have any available slots yet! Check it out, later!',
     },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenHeading } from '@/components/hooks/useScreenHeading';
 import { Text } from '@/components/Text';
 import { colors } from '@/theme/colors';
 
@@ -9,9 +10,10 @@ import type { ScreenProps } from './screenProps';
 /** Stands in for a screen that is not built yet: it names its route and can go back. */
 export function placeholderScreen(name: RouteName) {
   function Placeholder({ navigation }: Omit<ScreenProps<RouteName>, 'translate'>) {
+    const heading = useScreenHeading(name);
     return (
-      <View style={styles.container} testID={`route-${name}`}>
-        <Text style={styles.title} accessibilityRole="header">
+      <View style={styles.container} role="main" testID={`route-${name}`}>
+        <Text style={styles.title} level={1} ref={heading}>
           {name}
         </Text>
         {navigation.canGoBack() ? (

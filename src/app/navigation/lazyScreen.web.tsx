@@ -1,4 +1,5 @@
 import { Suspense, lazy, useLayoutEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '@/components/Spinner';
 import { markScreenDrawn } from '@/platform/startShell';
@@ -30,12 +31,17 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<Nav
     }
     return { default: Drawn };
   });
+  // The screen is the page's main landmark (the screens under it in the stack are hidden).
   function LazyScreen(props: NavigatorProps) {
     return (
-      <Suspense fallback={<Spinner fill />}>
-        <Lazy {...props} />
-      </Suspense>
+      <View role="main" style={styles.fill}>
+        <Suspense fallback={<Spinner fill />}>
+          <Lazy {...props} />
+        </Suspense>
+      </View>
     );
   }
   return LazyScreen;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
