@@ -126,7 +126,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
           transparent
           colors={[colors.darkgreen, colors.lightGreen]}
         />
-        <View style={styles.area}>{body}</View>
+        {/* The booking button floats over the month; it comes first after the header for the keyboard. */}
         <View style={styles.footer} pointerEvents="box-none">
           <GradientButton
             title={translate('common.newSchedule')}
@@ -141,6 +141,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
             testID="calendar-new-schedule"
           />
         </View>
+        <View style={styles.area}>{body}</View>
       </Wrapper>
     </View>
   );
@@ -149,7 +150,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
 const styles = StyleSheet.create({
   area: { flex: 1, minHeight: 0, overflow: 'hidden' },
   loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', zIndex: 1 },
 });
 
 export default withAlert(CalendarScreen);

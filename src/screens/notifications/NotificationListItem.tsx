@@ -18,6 +18,8 @@ export interface NotificationListItemProps {
   /** An HTML fragment; empty shows no second line. */
   content?: string;
   students?: readonly RowPicture[];
+  /** Whom the row is about, read with the pictures by screen readers (rows are alike but for them). */
+  studentNames?: string;
   /** The date text, already formatted by the list. */
   date?: string;
   color?: string;
@@ -33,6 +35,7 @@ export const NotificationListItem = memo(function NotificationListItem({
   title,
   content,
   students = [],
+  studentNames = '',
   date = '',
   color = colors.kestrelBlack,
   icon,
@@ -51,7 +54,12 @@ export const NotificationListItem = memo(function NotificationListItem({
   }
   return (
     <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
-      <View style={styles.pictures}>{pictures}</View>
+      <View
+        style={styles.pictures}
+        {...(pictures && studentNames ? { accessible: true, role: 'img', 'aria-label': studentNames } : null)}
+      >
+        {pictures}
+      </View>
       <View style={styles.texts}>
         <Text size={13} family="Quicksand-Medium" numberOfLines={1} ellipsizeMode="tail">
           {title}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation';
 import { Avatar, Container, Header, Profile, Text, TextHTML, useDispatcher } from '@/components';
 import { displayedName } from '@/components/displayedName';
+import { useEscapeKey } from '@/components/hooks/useEscapeKey';
 import type { Communication as CommunicationRecord } from '@/contract';
 import { dayjs } from '@/i18n';
 import { getCommunicationById, getCommunicationByToken } from '@/services/api';
@@ -39,6 +40,7 @@ export default function Communication({ navigation, route, translate }: ScreenPr
 
   const goBackKey = typeof params.goBackKey === 'string' ? params.goBackKey : undefined;
   const close = useCallback(() => goBackOr(navigation, goBackKey), [navigation, goBackKey]);
+  useEscapeKey(close);
 
   const communication = loader.content;
   const { media, documents } = splitAttachments(communication?.files);

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { Container, Header, Profile, Retry, Text, useDispatcher } from '@/components';
+import { useEscapeKey } from '@/components/hooks/useEscapeKey';
 import type { DailyReport as DailyReportRecord, Lunch, PhysioNeed, Snack } from '@/contract';
 import { dayjs, type TranslationKey } from '@/i18n';
 import { getDailyReportById } from '@/services/api';
@@ -256,6 +257,7 @@ export default function DailyReport({ navigation, route, translate }: ScreenProp
 
   const goBackKey = typeof route.params?.goBackKey === 'string' ? route.params.goBackKey : undefined;
   const close = useCallback(() => goBackOr(navigation, goBackKey), [navigation, goBackKey]);
+  useEscapeKey(close);
   const report = loader.content;
   const day = typeof report?.current_date === 'string' ? dayjs.utc(report.current_date) : null;
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { Header, Swiper, Tabs, Text, Wrapper, type SwiperHandle } from '@/components';
+import { optionKeys } from '@/components/optionKeys';
 import { colors } from '@/theme/colors';
 
 import { FeedbackList } from './FeedbackList';
@@ -26,7 +27,7 @@ export default function Projects({ translate }: ScreenProps<'Projects'>) {
               animated
               colors={projectsGradient}
             >
-              <View style={styles.tabs} accessibilityRole="tablist">
+              <View style={styles.tabs} accessibilityRole="tablist" onKeyDown={optionKeys('tab')}>
                 {labels.map((label, index) => {
                   const active = index === activeTab;
                   return (
@@ -34,6 +35,8 @@ export default function Projects({ translate }: ScreenProps<'Projects'>) {
                       key={label}
                       accessibilityRole="tab"
                       accessibilityState={{ selected: active }}
+                      aria-selected={active}
+                      tabIndex={active ? 0 : -1}
                       onPress={() => {
                         changeTabTo(index);
                         pager.current?.scrollTo(index);
