@@ -57,10 +57,14 @@ export class KeyWalk {
   async tabTo(target: Locator): Promise<void> {
     await expect(target).toBeVisible();
     await waitForStill(this.page);
-    for (let tabs = 0; !(await hasFocusWithin(target)); tabs += 1) {
+    let tabs = 0;
+    for (; !(await hasFocusWithin(target)); tabs += 1) {
       if (tabs === TAB_LIMIT) throw new Error(`${TAB_LIMIT} Tabs did not reach ${target.toString()}`);
       await this.press('Tab');
     }
+    // E2E_KEYS_STEPS=1 prints the Tabs of every step, to see where a walk spends them.
+    if (process.env.E2E_KEYS_STEPS === '1')
+      process.stdout.write(`  [tabs] ${tabs} to ${target.toString()}\n`);
   }
 
   /** Tab to a control and press Enter on it. */
