@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import ReferenceScreen from './ReferenceScreen';
 
-registerRootComponent(App);
+registerRootComponent(ReferenceScreen);

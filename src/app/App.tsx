@@ -15,6 +15,7 @@ import { NavigationService } from './navigation/NavigationService';
 import type { RouteParams } from './navigation/routes';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { useAppReady } from './useAppReady';
+import { useDocumentLanguage } from './useDocumentLanguage';
 
 const navigationRef = createNavigationContainerRef<RouteParams>();
 
@@ -23,6 +24,7 @@ const navigationRef = createNavigationContainerRef<RouteParams>();
  * boundary, so a failure while drawing a dialog shows the boundary's text like any other.
  */
 export function AppRoot() {
+  useDocumentLanguage();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
@@ -30,6 +32,8 @@ export function AppRoot() {
           <View style={styles.fill}>
             <NavigationContainer
               ref={navigationRef}
+              // Each screen names the page after its own title (the kit's useScreenHeading).
+              documentTitle={{ enabled: false }}
               onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
             >
               <AppNavigator />

@@ -11,6 +11,7 @@ import { images } from '@/theme/images';
 import { Animated } from './animated';
 import { useNativeDriver } from './animation';
 import { RoundedCircleButton } from './buttons/RoundedCircleButton';
+import { useScreenHeading } from './hooks/useScreenHeading';
 import { ChildrenModal } from './modals/ChildrenModal';
 import { useNarrowWindow } from './narrowWindow';
 import { useGoBack } from './navigation';
@@ -135,6 +136,7 @@ export function Header({
   testID = 'header',
 }: HeaderProps) {
   const [offset] = useState(() => new Animated.Value(animated ? -HEADER_HEIGHT : 0));
+  const heading = useScreenHeading(title);
   useEffect(() => {
     if (!animated) return;
     Animated.timing(offset, {
@@ -161,7 +163,8 @@ export function Header({
         lineHeight={Math.round(fit.size * 1.25)}
         color={tint}
         numberOfLines={stacked ? undefined : fit.lines}
-        accessibilityRole="header"
+        level={1}
+        ref={heading}
         testID="header-title"
       >
         {title.toUpperCase()}

@@ -11,6 +11,8 @@ export interface ImageOverlayProps {
   backImage: PictureSource;
   /** Laid over the badge's own frame (a list row places it with its margins). */
   style?: StyleProp<ViewStyle>;
+  /** Who the badge shows, for screen readers; without it the badge is decoration. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -18,9 +20,16 @@ export interface ImageOverlayProps {
  * Two students as one badge: a circle of 40 in front and one of 30 behind, to the left and lower. The
  * circles are plain pictures on a grey disc (a timeline row draws one badge, and a list hundreds).
  */
-export function ImageOverlay({ frontImage, backImage, style, testID = 'image-overlay' }: ImageOverlayProps) {
+export function ImageOverlay({
+  frontImage,
+  backImage,
+  style,
+  accessibilityLabel,
+  testID = 'image-overlay',
+}: ImageOverlayProps) {
+  const named = accessibilityLabel ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel } : null;
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={[styles.frame, style]} testID={testID} {...named}>
       <ImagePlain source={backImage} style={[styles.circle, styles.back]} />
       <ImagePlain source={frontImage} style={[styles.circle, styles.front]} />
     </View>

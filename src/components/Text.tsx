@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ComponentRef } from 'react';
 import { Text as NativeText } from 'react-native';
 import type { TextProps as NativeTextProps, TextStyle } from 'react-native';
 
@@ -22,6 +22,29 @@ export interface TextProps extends NativeTextProps {
   marginVertical?: number;
   lineHeight?: number;
   paddingHorizontal?: number;
+  /**
+   * Makes the text a heading of this level (1: the screen's title; 2: a section or a day; 3: a part of
+   * one). A text given the header role without a level is a section heading (2).
+   */
+  level?: HeadingLevel;
+  ref?: React.Ref<ComponentRef<typeof NativeText>>;
+}
+
+export type HeadingLevel = 1 | 2 | 3 | 4;
+
+/** The level of a heading that does not say its own. */
+const SECTION_LEVEL: HeadingLevel = 2;
+
+/**
+ * The heading role and level for the platform text view: the phones' screen readers take the header
+ * role, the web draws the level as h1–h4. Nothing for a text that is no heading.
+ */
+export function headingProps(
+  props: Pick<TextProps, 'level' | 'accessibilityRole' | 'role'>,
+): { accessibilityRole: 'header'; 'aria-level': HeadingLevel } | null {
+  const heading =
+    props.level !== undefined || props.accessibilityRole === 'header' || props.role === 'heading';
+  return heading ? { accessibilityRole: 'header', 'aria-level': props.level ?? SECTION_LEVEL } : null;
 }
 
 /** Picks the font family: an explicit family always wins, otherwise bold or regular Quicksand. */
@@ -48,6 +71,7 @@ export function Text({
   marginVertical,
   lineHeight,
   paddingHorizontal,
+  level,
   style,
   ...rest
 }: TextProps) {
@@ -62,7 +86,7 @@ export function Text({
     ...(paddingHorizontal !== undefined ? { paddingHorizontal } : null),
   };
   return (
-    <NativeText {...rest} style={[own, style]}>
+    <NativeText {...rest} {...headingProps({ ...rest, level })} style={[own, style]}>
       {children}
     </NativeText>
   );

@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import { TextInput as NativeTextInput, StyleSheet } from 'react-native';
 import type { TextInputProps as NativeTextInputProps } from 'react-native';
 
@@ -6,14 +7,27 @@ import { readableOn } from '@/theme/contrast';
 import { fonts } from '@/theme/fonts';
 import { typeSize } from '@/theme/typeSize';
 
-export type TextInputProps = NativeTextInputProps;
+export type TextInputProps = NativeTextInputProps & { ref?: Ref<ComponentRef<typeof NativeTextInput>> };
 
 /** The light grey of the hints, darkened until a hint reads on the white field. */
 const PLACEHOLDER = readableOn(colors.lightGray2, colors.white);
 
-/** A plain text input in the app's typeface and black; every prop goes to the platform input. */
-export function TextInput({ style, ...rest }: TextInputProps) {
-  return <NativeTextInput placeholderTextColor={PLACEHOLDER} {...rest} style={[styles.input, style]} />;
+/**
+ * A plain text input in the app's typeface and black; every prop goes to the platform input. React
+ * Native Web reads `blurOnSubmit` only, so `submitBehavior` is handed to it in that form too: a field
+ * that submits without blurring keeps the focus on the web as well.
+ */
+export function TextInput({ style, submitBehavior, ...rest }: TextInputProps) {
+  const blurOnSubmit = submitBehavior === undefined ? undefined : submitBehavior === 'blurAndSubmit';
+  return (
+    <NativeTextInput
+      placeholderTextColor={PLACEHOLDER}
+      submitBehavior={submitBehavior}
+      {...(blurOnSubmit === undefined ? null : { blurOnSubmit })}
+      {...rest}
+      style={[styles.input, style]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

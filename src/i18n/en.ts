@@ -49,6 +49,9 @@ export const en = {
     },
   },
   home: {
+    unread: 'something new',
+    menu: 'Main menu',
+    title: 'Home',
     today: 'Today',
     day: 'Day',
     hello: 'Hello',
@@ -105,6 +108,7 @@ export const en = {
     alreadyHasEvent: 'Already added to personal calendar',
     meetingWith: 'Meeting with',
     selection: {
+      slots: 'Free times',
       availableSlot: "I'm free!",
       noContent: 'Ops! We don’t have any available slots yet! Check it out, later!',
     },

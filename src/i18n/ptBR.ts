@@ -51,6 +51,9 @@ export const ptBR: TranslationTable = {
     },
   },
   home: {
+    unread: 'há novidades',
+    menu: 'Menu principal',
+    title: 'Início',
     today: 'Hoje',
     day: 'Dia',
     hello: 'Olá',
@@ -107,6 +110,7 @@ export const ptBR: TranslationTable = {
     alreadyHasEvent: 'Já adicionado à agenda pessoal',
     meetingWith: 'Reunião com',
     selection: {
+      slots: 'Horários livres',
       availableSlot: 'Estou livre!',
       noContent: 'Ops! Ainda não temos horários disponíveis! Confira mais tarde!',
     },

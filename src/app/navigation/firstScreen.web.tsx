@@ -1,4 +1,5 @@
 import { Suspense, lazy, useLayoutEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { hideStartShell, markScreenDrawn } from '@/platform/startShell';
 
@@ -26,12 +27,17 @@ export function firstScreen(Screen: ComponentType<never>): ComponentType<Navigat
   }
   const module = Promise.resolve({ default: Drawn });
   const Lazy = lazy(() => module);
+  // The screen is the page's main landmark.
   function FirstScreen(props: NavigatorProps) {
     return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
+      <View role="main" style={styles.fill}>
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+        </Suspense>
+      </View>
     );
   }
   return FirstScreen;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,5 @@
 import { Suspense, lazy, useCallback, useLayoutEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '@/components/Spinner';
 import { markScreenDrawn } from '@/platform/startShell';
@@ -58,6 +59,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<Nav
     return <ScreenUnavailable onRetry={retry} onBack={back} />;
   }
 
+  // The screen is the page's main landmark (the screens under it in the stack are hidden).
   function LazyScreen(props: NavigatorProps) {
     const [, setAttempt] = useState(0);
     const redraw = useCallback(() => setAttempt((n) => n + 1), []);
@@ -68,10 +70,14 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<Nav
       };
     }, [redraw]);
     return (
-      <Suspense fallback={<Spinner fill />}>
-        <Lazy {...props} />
-      </Suspense>
+      <View role="main" style={styles.fill}>
+        <Suspense fallback={<Spinner fill />}>
+          <Lazy {...props} />
+        </Suspense>
+      </View>
     );
   }
   return LazyScreen;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

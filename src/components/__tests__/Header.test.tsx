@@ -50,6 +50,12 @@ describe('Header', () => {
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: size });
   });
 
+  test("the title is the screen's level-1 heading", async () => {
+    await renderWithProviders(<Header title="Calendar" right={false} />);
+    const title = screen.getByTestId('header-title');
+    expect(title.props).toMatchObject({ accessibilityRole: 'header', 'aria-level': 1 });
+  });
+
   test('left false keeps an empty slot of the back button size, so the title stays centred', async () => {
     await renderWithProviders(<Header title="Menu" left={false} right={false} />);
     expect(screen.queryByTestId('header-back')).toBeNull();

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components';
+import { headingProps } from '@/components/Text';
 import { colors } from '@/theme/colors';
 
 async function styleOf(element: React.ReactElement) {
@@ -60,5 +61,21 @@ describe('Text', () => {
       paddingHorizontal: 6,
     });
     expect(screen.getByText('hello').props.numberOfLines).toBe(2);
+  });
+
+  // Screen readers on the web read the level of every heading; one without it is read as level 1 or 2
+  // depending on the reader, so the kit always gives one.
+  test.each([
+    ['no heading', {}, null],
+    ['the header role', { accessibilityRole: 'header' as const }, 2],
+    ['the heading role', { role: 'heading' as const }, 2],
+    ['a screen title', { level: 1 as const }, 1],
+    ['a part of a section', { level: 3 as const, accessibilityRole: 'header' as const }, 3],
+  ])('%s gives heading level %p', async (_case, props, level) => {
+    expect(headingProps(props)?.['aria-level'] ?? null).toBe(level);
+    await render(<Text {...props}>hello</Text>);
+    const text = screen.getByText('hello');
+    expect(text.props['aria-level']).toBe(level ?? undefined);
+    expect(text.props.accessibilityRole).toBe(level === null ? undefined : 'header');
   });
 });

@@ -16,7 +16,7 @@ const ptEntries = flatten(ptBR);
 describe('translation tables', () => {
   test('both tables hold the same keys, in the same order', () => {
     expect(ptEntries.map(([key]) => key)).toEqual(enEntries.map(([key]) => key));
-    expect(enEntries).toHaveLength(297);
+    expect(enEntries).toHaveLength(301);
   });
 
   test('every leaf is a text', () => {

@@ -10,6 +10,7 @@ import { GradientButton } from '@/components/buttons/GradientButton';
 import { RoundedCircleButton } from '@/components/buttons/RoundedCircleButton';
 import { TextButton } from '@/components/buttons/TextButton';
 import { useOnceAction } from '@/components/hooks/useOnceAction';
+import { useScreenHeading } from '@/components/hooks/useScreenHeading';
 import type { FieldHandle } from '@/components/IconTextField';
 import { Image } from '@/components/Image';
 import { LanguageSelectorModal } from '@/components/LanguageSelectorModal';
@@ -38,6 +39,7 @@ function isEntry(value: unknown): value is LanguageEntry {
 /** The sign-in screen: e-mail and password, the language choice and the way to password recovery. */
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const translate = useTranslate();
+  const heading = useScreenHeading(translate('login.accessApp'));
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.user.loading);
   const languageSlice = useAppSelector((state) => state.language);
@@ -157,7 +159,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
                 bold
                 center
                 shadow
-                accessibilityRole="header"
+                level={1}
+                ref={heading}
                 style={styles.title}
               >
                 {translate('login.accessApp').toUpperCase()}

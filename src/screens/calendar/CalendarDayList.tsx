@@ -46,7 +46,7 @@ export function CalendarDayList({ groups, onOpen, testID = 'calendar-day-list' }
         const items = sortByStart(group.items);
         return (
           <View key={group.day} style={styles.group} testID={`${testID}-day-${group.day}`}>
-            <Text size={12} color={colors.midGray} accessibilityRole="header" style={styles.groupTitle}>
+            <Text size={12} color={colors.midGray} level={3} style={styles.groupTitle}>
               {dayjs(items[0].start_date).format(translate('format.date'))}
             </Text>
             {items.map((item, index) => {

@@ -142,7 +142,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
           colors={[colors.darkgreen, colors.lightGreen]}
         />
         <SavedCopyBanner saved={loader.saved} testID="calendar-saved" />
-        <View style={[styles.area, narrow && scrollsOnWeb]}>{body}</View>
+        {/* The booking button floats over the month; it comes first after the header for the keyboard. */}
         <View style={narrow ? styles.footerInFlow : styles.footer} pointerEvents="box-none">
           <GradientButton
             title={translate('common.newSchedule')}
@@ -157,6 +157,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
             testID="calendar-new-schedule"
           />
         </View>
+        <View style={[styles.area, narrow && scrollsOnWeb]}>{body}</View>
       </Wrapper>
     </View>
   );
@@ -165,7 +166,7 @@ export function CalendarScreen({ navigation, alert }: Props) {
 const styles = StyleSheet.create({
   area: { flex: 1, minHeight: 0, overflow: 'hidden' },
   loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', zIndex: 1 },
   footerInFlow: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12 },
 });
 

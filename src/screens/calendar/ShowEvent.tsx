@@ -13,6 +13,7 @@ import {
   type WithAlertProps,
 } from '@/components';
 import { Animated } from '@/components/animated';
+import { useEscapeKey } from '@/components/hooks/useEscapeKey';
 import { useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getEvent } from '@/services/api';
@@ -70,6 +71,7 @@ type Props = ScreenProps<'ShowEvent'> & WithAlertProps;
 export function ShowEvent({ navigation, route, alert }: Props) {
   const translate = useTranslate();
   const params = route.params ?? {};
+  useEscapeKey(() => goBackOr(navigation, params.goBackKey));
   const [galleryModalIsOpen, setGalleryModalIsOpen] = useState(false);
   const progress = useEntrance();
 

@@ -17,6 +17,7 @@ import {
 } from '@/components';
 import { Animated } from '@/components/animated';
 import { displayedName } from '@/components/displayedName';
+import { useEscapeKey } from '@/components/hooks/useEscapeKey';
 import type { Slot } from '@/contract';
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
@@ -41,6 +42,7 @@ type Props = ScreenProps<'ShowSchedule'> & WithAlertProps;
 export function ShowSchedule({ navigation, route, alert }: Props) {
   const translate = useTranslate();
   const params = route.params ?? {};
+  useEscapeKey(() => goBackOr(navigation, params.goBackKey));
   const students = useAppSelector((state) => state.user.userStudents);
   const [modalOpened, setModalOpened] = useState(false);
   const [modalType, setModalType] = useState<'success' | 'error'>('success');

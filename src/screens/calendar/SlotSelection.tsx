@@ -12,6 +12,7 @@ import {
   Retry,
   Text,
 } from '@/components';
+import { optionKeys } from '@/components/optionKeys';
 import type { Id, Slot, Student, TeacherWithSlots } from '@/contract';
 import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
@@ -224,10 +225,16 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
             testID="slots-empty"
           />
         ) : (
-          <ScrollView contentContainerStyle={styles.slots} testID="slots">
+          <ScrollView
+            contentContainerStyle={styles.slots}
+            accessibilityRole="radiogroup"
+            aria-label={translate('calendar.selection.slots')}
+            onKeyDown={optionKeys('radio')}
+            testID="slots"
+          >
             {groups.map((group) => (
               <View key={group.day} style={styles.group} testID={`slot-day-${group.day}`}>
-                <Text size={12} color={colors.midGray} accessibilityRole="header">
+                <Text size={12} color={colors.midGray} level={3}>
                   {dayjs(group.items[0].start_date).format(format)}
                 </Text>
                 {group.items.map((slot, index) => {
@@ -240,6 +247,8 @@ export function SlotSelection({ currentDate, student, onBook }: SlotSelectionPro
                       accessibilityRole="radio"
                       accessibilityState={{ checked }}
                       aria-checked={checked}
+                      // All the free slots are one group: its one Tab stop is the chosen slot, or the first.
+                      focusable={state.slotSelected ? checked : group === groups[0] && index === 0}
                       onPress={() => send({ type: 'SELECT_SLOT', slotSelected: slot })}
                       style={[styles.slot, index < group.items.length - 1 && styles.divided]}
                       testID={`slot-${slot.id}`}

@@ -19,6 +19,7 @@ import { withAlert, type WithAlertProps } from '@/components/alert/AlertProvider
 import { useDispatcher, useIsScreenFocused } from '@/components/Dispatcher';
 import { displayedName } from '@/components/displayedName';
 import { Wrapper } from '@/components/Gradients';
+import { useScreenHeading } from '@/components/hooks/useScreenHeading';
 import { Image } from '@/components/Image';
 import { NARROW_WINDOW, scrollsOnWeb } from '@/components/narrowWindow';
 import { NoContent } from '@/components/NoContent';
@@ -70,6 +71,7 @@ const webSnap = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as un
 const webSnapCard = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as unknown as ViewStyle) : null;
 
 function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertProps) {
+  const heading = useScreenHeading(translate('home.title'));
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user.user);
   const roles = useAppSelector((state) => state.user.roles);
@@ -326,7 +328,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
     >
       {user ? (
         <View style={styles.greeting}>
-          <Text size={24} bold color={colors.white} shadow accessibilityRole="header" testID="home-hello">
+          <Text size={24} bold color={colors.white} shadow level={1} ref={heading} testID="home-hello">
             {`${translate('home.hello')}, ${displayedName(user.profile?.full_name)}!`}
           </Text>
           <Text size={14} family="Quicksand-Medium" color={colors.white} shadow testID="home-today">

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useTranslate } from '@/i18n';
 import { log } from '@/services/logger';
 import { getOrder } from '@/services/menu/menuSlice';
 import { useAppDispatch, useAppSelector } from '@/services/store';
@@ -23,8 +24,7 @@ export function Menu({ notifications, features }: MenuProps) {
   const navigation = useNavigation<{ navigate(name: string): void }>();
   const { menuOrder, loading } = useAppSelector((state) => state.menu);
   const roles = useAppSelector((state) => state.user.roles);
-  // Redraw in a new language.
-  useAppSelector((state) => state.language);
+  const translate = useTranslate();
 
   // The row reads the stored order when it is created and is empty until it has: it does not draw the
   // cards in the default order for the moment before the read starts.
@@ -43,6 +43,8 @@ export function Menu({ notifications, features }: MenuProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
+      role="navigation"
+      aria-label={translate('home.menu')}
       testID="home-menu"
     >
       {items.map((item) => (

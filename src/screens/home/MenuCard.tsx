@@ -27,7 +27,8 @@ export const MenuCard = memo(function MenuCard({ menuItem, notification = false,
       onPress={() => onPress(menuItem)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // The unread dot is read with the name: "Talk to, something new".
+      accessibilityLabel={dot ? `${name}, ${translate('home.unread')}` : name}
       testID={`menu-card-${menuItem.route}`}
     >
       <View style={styles.top}>

@@ -25,6 +25,7 @@ import {
   withAlert,
   type WithAlertProps,
 } from '@/components';
+import { optionKeys } from '@/components/optionKeys';
 import { setCurrentScreen } from '@/platform/analytics';
 import { fileTicket, getTickets } from '@/services/api/serviceChannel';
 import { listenOnUserTopic } from '@/services/channels';
@@ -250,12 +251,14 @@ export function Tickets({ navigation, translate, alert }: Props) {
       }
     >
       <SavedCopyBanner saved={list.saved} testID="tickets-saved" />
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} accessibilityRole="tablist" onKeyDown={optionKeys('tab')}>
         {tabLabels.map((label, index) => (
           <TouchableOpacity
             key={label}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
+            focusable={tab === index}
             onPress={() => turnTo(index)}
             style={styles.tab}
             testID={`tickets-tab-${index}`}

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 
 import type { AlertFunction } from '@/components/alert/AlertProvider';
+import { displayedName } from '@/components/displayedName';
 import type { FeedItem, Student } from '@/contract';
 import { languageEntryOf, type TranslationKey } from '@/i18n';
 import { useAppSelector } from '@/services/store';
@@ -21,6 +22,17 @@ export interface FeedRowProps {
   testID?: string;
 }
 
+/** The names of the students an item is about, as one text ("Lia Souza, Theo Souza"). */
+export function namesOf(students: unknown): string {
+  if (!Array.isArray(students)) return '';
+  return students
+    .map((student: { user?: { profile?: { full_name?: unknown } } } | null) =>
+      displayedName(student?.user?.profile?.full_name).trim(),
+    )
+    .filter((name) => name !== '')
+    .join(', ');
+}
+
 /** A timeline item as a row of the home's card or of the notifications list, with its tap rule. */
 export const FeedRow = memo(function FeedRow({
   item,
@@ -37,6 +49,7 @@ export const FeedRow = memo(function FeedRow({
     shown.contentWeek !== undefined
       ? `${translate('common.week').toUpperCase()} ${shown.contentWeek}`
       : shown.content;
+  const studentNames = useMemo(() => namesOf(item.students), [item.students]);
   const languageName = useAppSelector((state) => languageEntryOf(state.language)?.name);
   const date = rowDateText(shown, item, place, translate('format.date'), languageName);
   const onPress = useCallback(
@@ -48,6 +61,7 @@ export const FeedRow = memo(function FeedRow({
       title={title}
       content={content}
       students={shown.imgPlaceholder ?? (Array.isArray(item.students) ? item.students : [])}
+      studentNames={studentNames}
       date={date}
       color={colors[shown.color]}
       icon={shown.icon}

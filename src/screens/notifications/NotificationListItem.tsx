@@ -19,6 +19,8 @@ export interface NotificationListItemProps {
   /** An HTML fragment; empty shows no second line. */
   content?: string;
   students?: readonly RowPicture[];
+  /** Whom the row is about, read with the pictures by screen readers (rows are alike but for them). */
+  studentNames?: string;
   /** The date text, already formatted by the list. */
   date?: string;
   color?: string;
@@ -38,6 +40,7 @@ export const NotificationListItem = memo(function NotificationListItem({
   title,
   content,
   students = [],
+  studentNames = '',
   date = '',
   color = colors.kestrelBlack,
   icon,
@@ -49,10 +52,17 @@ export const NotificationListItem = memo(function NotificationListItem({
   const narrow = useNarrowWindow();
   const lines = narrow ? undefined : 1;
   const pictureBox = [styles.pictures, narrow && styles.narrowPictures];
+  // The pictures say whose row it is, so that alike rows are told apart by their child.
+  const named = studentNames === '' ? undefined : studentNames;
   let pictures;
   if (students.length >= 2) {
     pictures = (
-      <ImageOverlay frontImage={avatarOf(students[0])} backImage={avatarOf(students[1])} style={pictureBox} />
+      <ImageOverlay
+        frontImage={avatarOf(students[0])}
+        backImage={avatarOf(students[1])}
+        style={pictureBox}
+        accessibilityLabel={named}
+      />
     );
   } else if (students.length === 1) {
     const avatar = avatarOf(students[0]);
@@ -60,10 +70,14 @@ export const NotificationListItem = memo(function NotificationListItem({
     // corners, shadow and all, so there the shadow is a frame's.
     pictures =
       Platform.OS === 'web' ? (
-        <ImagePlain source={avatar} style={[...pictureBox, styles.shadow, styles.avatar]} />
+        <ImagePlain
+          source={avatar}
+          style={[...pictureBox, styles.shadow, styles.avatar]}
+          accessibilityLabel={named}
+        />
       ) : (
         <View style={[...pictureBox, styles.shadow]}>
-          <ImagePlain source={avatar} style={styles.avatar} />
+          <ImagePlain source={avatar} style={styles.avatar} accessibilityLabel={named} />
         </View>
       );
   } else {

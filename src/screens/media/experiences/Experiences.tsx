@@ -16,6 +16,7 @@ import {
   type PagedListState,
   type SwiperHandle,
 } from '@/components';
+import { optionKeys } from '@/components/optionKeys';
 import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getPictureSize } from '@/platform/pictureSize';
@@ -115,7 +116,7 @@ export default function Experiences(_props: ScreenProps<'Experiences'>) {
                 transparent
                 colors={GRADIENT}
               >
-                <View style={styles.tabs} accessibilityRole="tablist">
+                <View style={styles.tabs} accessibilityRole="tablist" onKeyDown={optionKeys('tab')}>
                   {(['experiences.timeline', 'experiences.gallery'] as const).map((key, index) => {
                     const active = activeTab === index;
                     return (
@@ -124,6 +125,7 @@ export default function Experiences(_props: ScreenProps<'Experiences'>) {
                         accessibilityRole="tab"
                         accessibilityState={{ selected: active }}
                         aria-selected={active}
+                        tabIndex={active ? 0 : -1}
                         onPress={() => {
                           changeTabTo(index);
                           pager.current?.scrollTo(index);

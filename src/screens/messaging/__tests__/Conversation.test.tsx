@@ -143,4 +143,28 @@ describe('Conversation on the live chat topic', () => {
     expect(screen.queryByText('This message was deleted.')).toBeNull();
     expect(screen.queryByTestId('conversation-trash')).toBeNull();
   });
+
+  test("own messages are checkboxes that Space ticks, one Tab stop for them all; the school's are text", async () => {
+    await openChat([message(3, GUARDIAN), message(2, STAFF), message(1, GUARDIAN)]);
+    const [newest, school, older] = [3, 2, 1].map((id) => screen.getByTestId(`chat-message-${id}`));
+    const checkbox = (checked: boolean, tabIndex: number) => ({
+      accessibilityRole: 'checkbox',
+      accessibilityState: { checked },
+      tabIndex,
+    });
+    expect(newest.props).toMatchObject(checkbox(false, 0));
+    expect(older.props).toMatchObject(checkbox(false, -1));
+    expect(school.props).toMatchObject({ tabIndex: -1 });
+    expect(school.props.accessibilityRole).toBeUndefined();
+
+    const space = { nativeEvent: { key: ' ' }, preventDefault: jest.fn() };
+    await fireEvent(older, 'keyDown', space);
+    expect(space.preventDefault).toHaveBeenCalled();
+    expect(screen.getByTestId('chat-message-1').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('conversation-trash')).toBeOnTheScreen();
+    // The one used last is the stop.
+    await fireEvent(older, 'focus');
+    expect(screen.getByTestId('chat-message-1').props.tabIndex).toBe(0);
+    expect(screen.getByTestId('chat-message-3').props.tabIndex).toBe(-1);
+  });
 });

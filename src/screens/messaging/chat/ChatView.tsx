@@ -1,20 +1,21 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  Keyboard,
   Pressable,
   StyleSheet,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
+  type KeyDownEvent,
 } from 'react-native';
 
 import { Image, Text, TextInput } from '@/components';
+import { focusKeys } from '@/components/optionKeys';
 import { dayjs } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 import type { ChatMessageRecord } from '../chatMessage';
+import { MessageList } from './MessageList';
 import { splitPhones } from './phoneText';
 
 export interface ChatViewProps {
@@ -78,6 +79,20 @@ function rowsOf(messages: readonly ChatMessageRecord[], dayFormat: string): Row[
     }
   });
   return rows;
+}
+
+/** The guardian's own messages that are not withdrawn can be picked, to delete them. */
+function isSelectable(
+  message: ChatMessageRecord,
+  ownId: ChatViewProps['ownId'],
+  onLongPressMessage: ChatViewProps['onLongPressMessage'],
+): boolean {
+  return (
+    String(message.user._id) === String(ownId) &&
+    !message.deletedAt &&
+    !message.outgoing &&
+    onLongPressMessage !== undefined
+  );
 }
 
 function MessageText({ message }: { message: ChatMessageRecord }) {
@@ -184,13 +199,27 @@ export function ChatView({
   testID = 'chat-view',
 }: ChatViewProps) {
   const [text, setText] = useState('');
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const rows = useMemo(() => rowsOf(messages, dayFormat), [messages, dayFormat]);
   const selected = useMemo(() => new Set(selectedIds.map(String)), [selectedIds]);
+  // The guardian's own messages are one stop of the Tab key, the arrows go from one to the next: the
+  // stop is the one used last, or the newest.
+  const [lastUsed, setLastUsed] = useState<string | null>(null);
+  const stop = useMemo(() => {
+    const own = rows.flatMap((row) =>
+      row.kind === 'message' && isSelectable(row.message, ownId, onLongPressMessage)
+        ? [String(row.message._id)]
+        : [],
+    );
+    return lastUsed !== null && own.includes(lastUsed) ? lastUsed : (own[0] ?? null);
+  }, [rows, ownId, onLongPressMessage, lastUsed]);
 
   const send = useCallback(async () => {
     const typed = text.trim();
     if (typed === '') return;
     setText('');
+    // The guardian goes on writing: the focus stays in the box (or comes back from the send button).
+    input.current?.focus();
     let sent: boolean | void;
     try {
       sent = await onSend(typed);
@@ -201,7 +230,7 @@ export function ChatView({
   }, [onSend, text]);
 
   const renderRow = useCallback(
-    ({ item }: { item: Row }) => {
+    (item: Row) => {
       if (item.kind === 'day') {
         return (
           <View style={styles.dayRow}>
@@ -216,15 +245,30 @@ export function ChatView({
       const { message } = item;
       const own = String(message.user._id) === String(ownId);
       const isSelected = selected.has(String(message._id));
-      // A typed message the server has not taken is not on the server: nothing to select or delete there.
-      const selectable = own && !message.deletedAt && !message.outgoing;
+      // Only the guardian's own messages can be picked (to delete them): those are checkboxes that Space
+      // ticks as a long press does; the others are text, no stop of the keyboard. A typed message the
+      // server has not taken is not on the server: nothing to select or delete there.
+      const selectable = isSelectable(message, ownId, onLongPressMessage);
       return (
         <Pressable
           onPress={onPressMessage && !message.outgoing ? () => onPressMessage(message) : undefined}
           onLongPress={
             onLongPressMessage && !message.outgoing ? () => onLongPressMessage(message) : undefined
           }
-          accessibilityState={selectable ? { selected: isSelected } : undefined}
+          tabIndex={selectable && String(message._id) === stop ? 0 : -1}
+          onFocus={selectable ? () => setLastUsed(String(message._id)) : undefined}
+          accessibilityRole={selectable ? 'checkbox' : undefined}
+          accessibilityState={selectable ? { checked: isSelected } : undefined}
+          aria-checked={selectable ? isSelected : undefined}
+          onKeyDown={
+            selectable
+              ? (event: KeyDownEvent) => {
+                  if (event.nativeEvent.key !== ' ') return;
+                  event.preventDefault();
+                  onLongPressMessage?.(message);
+                }
+              : undefined
+          }
           style={[styles.messageRow, own ? styles.right : styles.left, isSelected && styles.selected]}
           testID={`chat-message-${message._id}`}
         >
@@ -235,7 +279,7 @@ export function ChatView({
         </Pressable>
       );
     },
-    [onLongPressMessage, onPressMessage, outgoing, ownId, selected],
+    [onLongPressMessage, onPressMessage, outgoing, ownId, selected, stop],
   );
 
   const earlier =
@@ -261,15 +305,13 @@ export function ChatView({
   return (
     <View style={styles.fill} testID={testID}>
       <View style={styles.fill}>
-        <FlatList
-          inverted
-          data={rows}
-          renderItem={renderRow}
-          keyExtractor={(row) => (row.kind === 'day' ? `day-${row.day}` : `m-${row.message._id}`)}
-          ListFooterComponent={earlier}
-          onScrollBeginDrag={Keyboard.dismiss}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
+        <MessageList
+          rows={rows}
+          renderRow={renderRow}
+          keyOf={(row) => (row.kind === 'day' ? `day-${row.day}` : `m-${row.message._id}`)}
+          earlier={earlier}
+          contentStyle={styles.content}
+          onKeyDown={focusKeys('checkbox')}
           testID={`${testID}-list`}
         />
         {overlay ? (
@@ -281,6 +323,7 @@ export function ChatView({
       {inputReplacement ?? (
         <View style={styles.inputBar}>
           <TextInput
+            ref={input}
             value={text}
             onChangeText={setText}
             placeholder={placeholder}

@@ -16,6 +16,7 @@ import {
   type WithAlertProps,
 } from '@/components';
 import { displayedName } from '@/components/displayedName';
+import { useEscapeKey } from '@/components/hooks/useEscapeKey';
 import type { Communication as CommunicationRecord } from '@/contract';
 import { dayjs } from '@/i18n';
 import { getCommunicationById, getCommunicationByToken } from '@/services/api';
@@ -59,6 +60,7 @@ function Communication({ navigation, route, translate }: ScreenProps<'Communicat
 
   const goBackKey = typeof params.goBackKey === 'string' ? params.goBackKey : undefined;
   const close = useCallback(() => goBackOr(navigation, goBackKey), [navigation, goBackKey]);
+  useEscapeKey(close);
 
   const communication = loader.content;
   const { media, documents } = splitAttachments(communication?.files);

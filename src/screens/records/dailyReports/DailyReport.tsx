@@ -14,6 +14,7 @@ import {
   withAlert,
   type WithAlertProps,
 } from '@/components';
+import { useEscapeKey } from '@/components/hooks/useEscapeKey';
 import type { DailyReport as DailyReportRecord, Lunch, PhysioNeed, Snack } from '@/contract';
 import { dayjs, type TranslationKey } from '@/i18n';
 import { getDailyReportById } from '@/services/api';
@@ -271,6 +272,7 @@ function DailyReport({ navigation, route, translate }: ScreenProps<'DailyReport'
 
   const goBackKey = typeof route.params?.goBackKey === 'string' ? route.params.goBackKey : undefined;
   const close = useCallback(() => goBackOr(navigation, goBackKey), [navigation, goBackKey]);
+  useEscapeKey(close);
   const report = loader.content;
   const day = typeof report?.current_date === 'string' ? dayjs.utc(report.current_date) : null;
 

@@ -13,6 +13,7 @@ import {
   type SwiperHandle,
   type WithAlertProps,
 } from '@/components';
+import { optionKeys } from '@/components/optionKeys';
 import { colors } from '@/theme/colors';
 
 import { FeedbackList } from './FeedbackList';
@@ -35,7 +36,7 @@ function Projects({ translate }: ScreenProps<'Projects'> & WithAlertProps) {
               animated
               colors={projectsGradient}
             >
-              <View style={styles.tabs} accessibilityRole="tablist">
+              <View style={styles.tabs} accessibilityRole="tablist" onKeyDown={optionKeys('tab')}>
                 {labels.map((label, index) => {
                   const active = index === activeTab;
                   return (
@@ -43,6 +44,8 @@ function Projects({ translate }: ScreenProps<'Projects'> & WithAlertProps) {
                       key={label}
                       accessibilityRole="tab"
                       accessibilityState={{ selected: active }}
+                      aria-selected={active}
+                      tabIndex={active ? 0 : -1}
                       onPress={() => {
                         changeTabTo(index);
                         pager.current?.scrollTo(index);

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Header, Retry, Wrapper, useDispatcher, useOnceAction } from '@/components';
+import { useEscapeKey } from '@/components/hooks/useEscapeKey';
 import type { PdfAnswer } from '@/contract';
 import type { TranslationKey } from '@/i18n';
 import { canOpenURL, openURL } from '@/platform/urlOpener';
@@ -60,6 +61,7 @@ export function ProjectDetailScreen<T>({
   const loader = useDispatcher<T | null>({ dispatch: load, errorCallback: raiseError });
   const key = typeof goBackKey === 'string' ? goBackKey : undefined;
   const close = useCallback(() => goBackOr(navigation, key), [navigation, key]);
+  useEscapeKey(close);
   const record = loader.content;
   const exporter = useOnceAction(async () => {
     if (!record) return;
