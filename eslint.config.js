@@ -4,14 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 /**
- * The app's layers, top to bottom: app -> screens -> components -> services -> the base (platform,
+ * The app's layers, top to bottom: shell -> screens -> components -> services -> the base (platform,
  * i18n, theme, config, contract). A layer imports only from the layers below it.
  */
 const BASE = ['./src/platform', './src/i18n', './src/theme', './src/config.ts', './src/contract'];
 const layerMessage =
-  'Imports point one way: app -> screens -> components -> services -> platform, i18n, theme, config, contract.';
+  'Imports point one way: shell -> screens -> components -> services -> platform, i18n, theme, config, contract.';
 
-/** What screens may take from the app layer: route names and params, screen props, NavigationService. */
+/** What screens may take from the shell: route names and params, screen props, NavigationService. */
 const NAVIGATION_SEAM = [
   './navigation/index.ts',
   './navigation/routes.ts',
@@ -91,20 +91,20 @@ module.exports = defineConfig([
           zones: [
             {
               target: BASE,
-              from: ['./src/services', './src/components', './src/screens', './src/app'],
+              from: ['./src/services', './src/components', './src/screens', './src/shell'],
               message: layerMessage,
             },
             {
               target: './src/services',
-              from: ['./src/components', './src/screens', './src/app'],
+              from: ['./src/components', './src/screens', './src/shell'],
               message: layerMessage,
             },
-            { target: './src/components', from: ['./src/screens', './src/app'], message: layerMessage },
+            { target: './src/components', from: ['./src/screens', './src/shell'], message: layerMessage },
             {
               target: './src/screens',
-              from: './src/app',
+              from: './src/shell',
               except: NAVIGATION_SEAM,
-              message: `${layerMessage} Screens take only route types and NavigationService from '@/app/navigation'.`,
+              message: `${layerMessage} Screens take only route types and NavigationService from '@/shell/navigation'.`,
             },
             {
               target: './src/config.ts',
@@ -192,7 +192,7 @@ module.exports = defineConfig([
     // needs for its first frame take the kit's views module by module: the kit's catalogue keeps every
     // view any later screen uses, and would bring them all into those scripts.
     files: [
-      'src/app/**/*.{ts,tsx}',
+      'src/shell/**/*.{ts,tsx}',
       'src/screens/account/Login.tsx',
       'src/screens/account/LoginTextField.tsx',
       'src/screens/home/{Home,Menu,MenuCard}.tsx',

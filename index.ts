@@ -1,3 +1,3 @@
-import { boot } from '@/app/boot';
+import { boot } from '@/shell/boot';
 
 boot();

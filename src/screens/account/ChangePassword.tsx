@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { NavigationService, type ScreenProps } from '@/app/navigation';
 import {
   alertTextOf,
   GradientButton,
@@ -17,6 +16,7 @@ import { setCurrentScreen } from '@/platform/analytics';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { updateUser, updateUserWithToken } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import { NavigationService, type ScreenProps } from '@/shell/navigation';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   alertTextOf,
   GradientButton,
@@ -15,6 +14,7 @@ import { useTranslate } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
 import { setCurrentScreen } from '@/platform/analytics';
 import { rememberPassword } from '@/services/api';
+import type { ScreenProps } from '@/shell/navigation';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NavigationService, type ScreenProps } from '@/app/navigation';
 // The kit's modules one by one, not its catalogue: everything the catalogue holds that a later screen
 // uses would otherwise come with this first screen's script on the web.
 import { alertTextOf } from '@/components/alert/alertText';
@@ -24,6 +23,7 @@ import { login } from '@/services/auth';
 import { log } from '@/services/logger';
 import { useAppDispatch, useAppSelector } from '@/services/store';
 import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
+import { NavigationService, type ScreenProps } from '@/shell/navigation';
 import { accountGradient, colors } from '@/theme/colors';
 import { scrimForWhiteText } from '@/theme/contrast';
 import { images } from '@/theme/images';

@@ -2,7 +2,6 @@ import type { Dayjs } from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   focusRule,
   GradientButton,
@@ -20,6 +19,7 @@ import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getReservedSlots, listEvents } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 
 import { Calendar } from './Calendar';

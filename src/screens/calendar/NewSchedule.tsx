@@ -1,10 +1,10 @@
 import React, { useMemo, useState } from 'react';
 
-import type { ScreenProps } from '@/app/navigation';
 import { Header, withAlert, Wrapper, type WithAlertProps } from '@/components';
 import type { Slot, TeacherWithSlots } from '@/contract';
 import { dayjs, useTranslate } from '@/i18n';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 
 import { CALENDAR_GRADIENT } from './calendarLook';

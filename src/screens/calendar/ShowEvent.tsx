@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   Clock,
   ClockDash,
@@ -17,6 +16,7 @@ import { useEscapeKey } from '@/components/hooks/useEscapeKey';
 import { useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getEvent } from '@/services/api';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 

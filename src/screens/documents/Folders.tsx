@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
-import type { ScreenProps } from '@/app/navigation';
 import { SavedCopyBanner, useDispatcher } from '@/components';
 import type { Folder } from '@/contract';
 import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFolders } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { images } from '@/theme/images';
 
 import { folderList } from './documentFile';

@@ -13,8 +13,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
-import { NavigationService } from '@/app/navigation';
 import { withAlert, type WithAlertProps } from '@/components/alert/AlertProvider';
 import { useDispatcher, useIsScreenFocused } from '@/components/Dispatcher';
 import { displayedName } from '@/components/displayedName';
@@ -47,6 +45,8 @@ import {
 import { getToken } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/services/store';
 import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
+import { NavigationService } from '@/shell/navigation';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 

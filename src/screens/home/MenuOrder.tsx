@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, type GestureResponderHandlers, type KeyDownEvent } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import { GradientCardScreen, Image, Text } from '@/components';
 import { setCurrentScreen } from '@/platform/analytics';
 import { log } from '@/services/logger';
 import { getMenuOrder, Order, reorderMenu } from '@/services/menu/menuSlice';
 import { useAppDispatch } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 

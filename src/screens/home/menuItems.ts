@@ -1,6 +1,6 @@
-import type { RouteName } from '@/app/navigation';
 import type { TranslationKey } from '@/i18n';
 import { mayTalkTo } from '@/screens/shared/talkTo';
+import type { RouteName } from '@/shell/navigation';
 import type { GradientName } from '@/theme/colors';
 import type { ImageName } from '@/theme/images';
 

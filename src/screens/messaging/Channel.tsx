@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/screenProps';
 import {
   Avatar,
   ConfirmModal,
@@ -18,6 +17,7 @@ import { createTicket, getStatus, showTicket } from '@/services/api/serviceChann
 import { problemOf } from '@/services/http';
 import { log } from '@/services/logger';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
 import { colors, gradients } from '@/theme/colors';
 import { readableOn } from '@/theme/contrast';
 import { images } from '@/theme/images';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/screenProps';
 import { Avatar, displayedName, NoContent, Retry, Text } from '@/components';
 import type { Member } from '@/contract';
 import { setCurrentScreen } from '@/platform/analytics';
 import { listMembersBySchool, listStaffToChat } from '@/services/api/conversations';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 

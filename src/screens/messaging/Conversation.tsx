@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/screenProps';
 import {
   Avatar,
   DefaultButton,
@@ -24,6 +23,7 @@ import { emitOnUserTopic } from '@/services/channels';
 import { problemOf } from '@/services/http';
 import { log } from '@/services/logger';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 

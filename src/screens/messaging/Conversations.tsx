@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/screenProps';
 import {
   GradientButton,
   NoContent,
@@ -20,6 +19,7 @@ import { setCurrentScreen } from '@/platform/analytics';
 import { listChats } from '@/services/api/conversations';
 import { listenOnUserTopic } from '@/services/channels';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 

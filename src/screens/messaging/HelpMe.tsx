@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import type { ScreenProps } from '@/app/navigation/screenProps';
 import { GradientCardScreen, Text } from '@/components';
 import { setCurrentScreen } from '@/platform/analytics';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
 import { colors } from '@/theme/colors';
 
 /** A placeholder screen of the root stack. */

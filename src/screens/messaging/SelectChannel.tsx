@@ -8,11 +8,11 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/screenProps';
 import { Avatar, NoContent, Retry, Text } from '@/components';
 import type { ServiceChannel } from '@/contract';
 import { getServiceChannels } from '@/services/api/serviceChannel';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 

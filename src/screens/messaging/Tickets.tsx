@@ -12,7 +12,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/screenProps';
 import {
   GradientButton,
   NoContent,
@@ -30,6 +29,7 @@ import { setCurrentScreen } from '@/platform/analytics';
 import { fileTicket, getTickets } from '@/services/api/serviceChannel';
 import { listenOnUserTopic } from '@/services/channels';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation/screenProps';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Easing, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   Container,
   GradientContent,
@@ -21,6 +20,7 @@ import type { FeedItem } from '@/contract';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getFeed } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 
 import { EmptyNotification } from './EmptyNotification';

@@ -1,6 +1,6 @@
-import { NavigationService, type RouteName } from '@/app/navigation';
 import type { AlertFunction } from '@/components';
 import type { TranslationKey } from '@/i18n';
+import { NavigationService, type RouteName } from '@/shell/navigation';
 
 import type { FeedPresentation } from './presenter';
 

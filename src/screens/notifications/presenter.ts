@@ -1,7 +1,7 @@
-import type { RouteName } from '@/app/navigation';
 import { displayedName } from '@/components/displayedName';
 import type { FeedItem, FeedStudent, Student } from '@/contract';
 import type { TranslationKey } from '@/i18n';
+import type { RouteName } from '@/shell/navigation';
 import type { ColorName } from '@/theme/colors';
 import type { ImageName } from '@/theme/images';
 

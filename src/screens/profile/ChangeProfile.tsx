@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   alertTextOf,
   Avatar,
@@ -22,6 +21,7 @@ import { updateUser, uploadProfilePhoto } from '@/services/api';
 import { updateUserInStore, type UserUpdate } from '@/services/auth';
 import { problemOf } from '@/services/http';
 import { useAppDispatch, useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { accountGradient, colors } from '@/theme/colors';
 
 import {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   Avatar,
   displayedName,
@@ -17,6 +16,7 @@ import { languageEntryOf, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getBuildNumber } from '@/platform/buildInfo';
 import { useAppDispatch, useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { accountGradient, colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 

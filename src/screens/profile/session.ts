@@ -1,6 +1,5 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import { NavigationService } from '@/app/navigation';
 import { unregisterPushDevice } from '@/services/api';
 import type { UserUpdate } from '@/services/auth';
 import { log } from '@/services/logger';
@@ -17,6 +16,7 @@ import {
   setUserData,
   signInMark,
 } from '@/services/storage';
+import { NavigationService } from '@/shell/navigation';
 
 import { mergeSnapshot } from './profileRules';
 

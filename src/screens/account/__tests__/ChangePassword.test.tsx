@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NavigationService } from '@/app/navigation';
 import type { User } from '@/contract';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { updateUser, updateUserWithToken } from '@/services/api';
+import { NavigationService } from '@/shell/navigation';
 
 import ChangePassword from '../ChangePassword';
 import { deferred, pressAlertButton, renderScreen, shownAlerts } from '../testing/renderScreen';

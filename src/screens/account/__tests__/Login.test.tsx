@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { NavigationService } from '@/app/navigation';
 import type { Sponsor, Student, User } from '@/contract';
 import { fakeAlert } from '@/platform/alertDialog/fake';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeUrlOpener, getInitialURL, reset as resetUrlOpener } from '@/platform/urlOpener/fake';
 import { generateToken, getUser } from '@/services/api';
 import { appUpdateIsNeeded, redirectToStore } from '@/services/updateCheck';
+import { NavigationService } from '@/shell/navigation';
 
 import Login from '../Login';
 import { resetLinkWatcherForTests } from '../resetLinkWatcher';

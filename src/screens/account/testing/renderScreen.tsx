@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { RouteName, RouteParams, ScreenProps } from '@/app/navigation';
 import { languages, setTranslationLanguage, translate } from '@/i18n';
 import { showAlert } from '@/platform/alertDialog';
 import { makeStore, type RootState } from '@/services/store';
+import type { RouteName, RouteParams, ScreenProps } from '@/shell/navigation';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   Container,
   Header,
@@ -22,6 +21,7 @@ import { setCurrentScreen } from '@/platform/analytics';
 import { getPictureSize } from '@/platform/pictureSize';
 import { getMomentsByStudent } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors, gradients } from '@/theme/colors';
 import { readableGradient } from '@/theme/contrast';
 import { images } from '@/theme/images';

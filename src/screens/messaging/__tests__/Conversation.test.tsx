@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { ScreenProps } from '@/app/navigation';
 import type { ChatMessage, User } from '@/contract';
 import { languages, setTranslationLanguage, translate } from '@/i18n';
 import { deleteMessage, showChat } from '@/services/api/conversations';
@@ -10,6 +9,7 @@ import { fakeChannels, resetFakeChannels } from '@/services/channels/fake';
 import { outbox } from '@/services/outbox';
 import { setToken } from '@/services/storage';
 import { makeStore } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 
 import { Conversation } from '../Conversation';
 

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { ScreenProps } from '@/app/navigation';
 import type { ChatMessage, Interaction, User } from '@/contract';
 import { languages, setTranslationLanguage, translate } from '@/i18n';
 import { createChat, showChat } from '@/services/api/conversations';
@@ -12,6 +11,7 @@ import { fakeChannels, resetFakeChannels, type FakeChannelClient } from '@/servi
 import { announceNetworkBack, outbox } from '@/services/outbox';
 import { setToken } from '@/services/storage';
 import { makeStore } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 
 import { Channel } from '../Channel';
 import { Conversation } from '../Conversation';

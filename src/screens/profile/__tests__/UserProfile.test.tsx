@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NavigationService } from '@/app/navigation';
 import type { User } from '@/contract';
 import { unregisterPushDevice } from '@/services/api';
 import { initialUserState } from '@/services/auth';
@@ -22,6 +21,7 @@ import {
   signInMark,
   StorageKeys,
 } from '@/services/storage';
+import { NavigationService } from '@/shell/navigation';
 import { aStudent } from '@/test-utils/fixtures';
 
 import { renderScreen } from '../../account/testing/renderScreen';

@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RouteName, ScreenProps } from '@/app/navigation';
 import { languages, setDateLanguage, setTranslationLanguage, translate } from '@/i18n';
 import { fakeUrlOpener } from '@/platform/urlOpener/fake';
 import {
@@ -13,6 +12,7 @@ import {
   listFeedbacks,
   listWeekly,
 } from '@/services/api';
+import type { RouteName, ScreenProps } from '@/shell/navigation';
 import { aStudent, aUser } from '@/test-utils/fixtures';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 

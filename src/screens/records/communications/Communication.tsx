@@ -1,7 +1,6 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   Avatar,
   Container,
@@ -22,6 +21,7 @@ import { dayjs } from '@/i18n';
 import { getCommunicationById, getCommunicationByToken } from '@/services/api';
 import { keyDigest } from '@/services/savedAnswers';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 
 import { splitAttachments } from '../../media/gallery/attachmentRules';

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   Header,
   NoContent,
@@ -19,6 +18,7 @@ import type { CommunicationSummary } from '@/contract';
 import { dayjs } from '@/i18n';
 import { listCommunications } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 import { readableOn } from '@/theme/contrast';
 import { images } from '@/theme/images';

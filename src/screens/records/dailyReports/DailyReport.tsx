@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   Container,
   Header,
@@ -19,6 +18,7 @@ import type { DailyReport as DailyReportRecord, Lunch, PhysioNeed, Snack } from 
 import { dayjs, type TranslationKey } from '@/i18n';
 import { getDailyReportById } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors, gradients } from '@/theme/colors';
 
 import { isMorningSnack, separeActivities, statusOf, textOf, type ReportParams } from './dailyReportRules';

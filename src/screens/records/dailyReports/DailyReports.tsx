@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   Header,
   NoContent,
@@ -16,6 +15,7 @@ import type { DailyReport } from '@/contract';
 import { dayjs } from '@/i18n';
 import { getDailyReportBySponsor } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 

@@ -2,7 +2,6 @@ import type { Dayjs } from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   CollapsedItem,
   focusRule,
@@ -22,6 +21,7 @@ import { dayjs, useTranslate } from '@/i18n';
 import { setCurrentScreen } from '@/platform/analytics';
 import { getDaysWithMeals, getMealsById, listMeals } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors, gradients } from '@/theme/colors';
 import { images } from '@/theme/images';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 
-import type { ScreenProps } from '@/app/navigation';
 import { withAlert, type WithAlertProps } from '@/components';
 import type { Feedback as FeedbackRecord } from '@/contract';
 import { dayjs } from '@/i18n';
 import { getFeedbackDetails, getFeedbackPdf } from '@/services/api';
+import type { ScreenProps } from '@/shell/navigation';
 
 import { ProjectDetailScreen } from './projectDetailScreen';
 import { useScreenName } from '../common/screenKit';

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
 
-import type { RouteParams } from '@/app/navigation';
 import type { FeedbackSummary } from '@/contract';
 import { useTranslate } from '@/i18n';
 import { listFeedbacks } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import type { RouteParams } from '@/shell/navigation';
 
 import { ProjectList } from './ProjectList';
 import { courseName, teacherNames } from './projectRules';

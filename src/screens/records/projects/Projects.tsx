@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import {
   Header,
   Swiper,
@@ -14,6 +13,7 @@ import {
   type WithAlertProps,
 } from '@/components';
 import { optionKeys } from '@/components/optionKeys';
+import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 
 import { FeedbackList } from './FeedbackList';

@@ -1,9 +1,9 @@
 import React from 'react';
 
-import type { ScreenProps } from '@/app/navigation';
 import { withAlert, type WithAlertProps } from '@/components';
 import type { WeeklyReport } from '@/contract';
 import { getWeeklyPdf, weeklyDetails } from '@/services/api';
+import type { ScreenProps } from '@/shell/navigation';
 
 import { ProjectDetailScreen } from './projectDetailScreen';
 import { minimalDate } from './projectRules';

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
 
-import type { RouteParams } from '@/app/navigation';
 import type { WeeklyReportSummary } from '@/contract';
 import { useTranslate } from '@/i18n';
 import { listWeekly } from '@/services/api';
 import { useAppSelector } from '@/services/store';
+import type { RouteParams } from '@/shell/navigation';
 
 import { ProjectList } from './ProjectList';
 import { courseName, minimalDate, teacherNames } from './projectRules';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
-import { firstScreen as webFirstScreen } from '@/app/navigation/firstScreen.web';
-import { lazyScreen as nativeLazyScreen, type ScreenModule } from '@/app/navigation/lazyScreen';
-import { lazyScreen as webLazyScreen } from '@/app/navigation/lazyScreen.web';
 import { Text } from '@/components';
 import { fakeNetwork } from '@/platform/network/fake';
+import type { ScreenProps } from '@/shell/navigation';
+import { firstScreen as webFirstScreen } from '@/shell/navigation/firstScreen.web';
+import { lazyScreen as nativeLazyScreen, type ScreenModule } from '@/shell/navigation/lazyScreen';
+import { lazyScreen as webLazyScreen } from '@/shell/navigation/lazyScreen.web';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
 jest.mock('@/platform/startShell', () => ({ hideStartShell: jest.fn(), markScreenDrawn: jest.fn() }));

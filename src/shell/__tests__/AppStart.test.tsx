@@ -3,12 +3,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
-import AppStart from '@/app/AppStart';
 import { logger } from '@/services/api/account';
 import { loadUser } from '@/services/auth';
 import { SECURE_TOKEN_KEY, StorageKeys } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
 import { store } from '@/services/store';
+import AppStart from '@/shell/AppStart';
 
 // The backend would accept any token here: where the app goes depends on the device alone.
 jest.mock('@/services/api/account', () => ({ logger: jest.fn(async () => undefined) }));

@@ -1,6 +1,6 @@
-import { chooseStartLanguage, decideStart } from '@/app/startGate';
 import { webSocketUrl } from '@/config';
 import { hasNewVersion } from '@/services/updateCheck';
+import { chooseStartLanguage, decideStart } from '@/shell/startGate';
 
 describe('websocket address', () => {
   test.each([

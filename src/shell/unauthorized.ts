@@ -1,9 +1,9 @@
-import { NavigationService } from '@/app/navigation';
 import { setUnauthorizedReaction } from '@/services/http';
 import { log } from '@/services/logger';
 import { outbox } from '@/services/outbox';
 import { clearSavedAnswers } from '@/services/savedAnswers';
 import { clear, clearUser } from '@/services/storage';
+import { NavigationService } from '@/shell/navigation';
 
 const REMOVALS = [
   'the refused token',

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { createStackNavigator } from '@/app/navigation/stack';
 import { Text } from '@/components';
+import { createStackNavigator } from '@/shell/navigation/stack';
 
 import './navigation.test';
 
-jest.mock('@/app/navigation/stack', () => jest.requireActual('@/app/navigation/stack.web'));
+jest.mock('@/shell/navigation/stack', () => jest.requireActual('@/shell/navigation/stack.web'));
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 

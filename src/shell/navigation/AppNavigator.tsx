@@ -1,8 +1,8 @@
 import { useLayoutEffect, type ComponentType } from 'react';
 
-import AppStart from '@/app/AppStart';
 import { hideStartShell } from '@/platform/startShell';
 import Login from '@/screens/account/Login';
+import AppStart from '@/shell/AppStart';
 
 import { fadeTransition } from './fade';
 import { firstScreen } from './firstScreen';

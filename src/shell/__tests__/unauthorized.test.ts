@@ -1,7 +1,5 @@
 import { AxiosError, type AxiosAdapter } from 'axios';
 
-import { NavigationService } from '@/app/navigation';
-import { installUnauthorizedReaction } from '@/app/unauthorized';
 import type { UserSnapshot } from '@/services/auth';
 import { createApiClient, setUnauthorizedReaction } from '@/services/http';
 import { outbox } from '@/services/outbox';
@@ -13,6 +11,8 @@ import {
 } from '@/services/savedAnswers';
 import { getOutbox, getToken, getUserData, setToken, setUserData, signInMark } from '@/services/storage';
 import { secureStore } from '@/services/storage/secureStore';
+import { NavigationService } from '@/shell/navigation';
+import { installUnauthorizedReaction } from '@/shell/unauthorized';
 
 /** Every request is answered 401, as for a token the backend no longer accepts. */
 const refusing: AxiosAdapter = async (config) => {

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppRoot } from '@/app/App';
 import * as alertDialog from '@/platform/alertDialog';
 import { makeStore } from '@/services/store';
+import { AppRoot } from '@/shell/App';
 
 // The root's frame is under test, not the tree of screens.
-jest.mock('@/app/navigation/AppNavigator', () => ({ AppNavigator: () => null }));
+jest.mock('@/shell/navigation/AppNavigator', () => ({ AppNavigator: () => null }));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -3,14 +3,14 @@ import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppNavigator } from '@/app/navigation/AppNavigator';
-import { NavigationService } from '@/app/navigation/NavigationService';
-import { resolveRoute, type RouteParams } from '@/app/navigation/routes';
 import { goBackOr } from '@/screens/shared/goBack';
 import { makeStore } from '@/services/store';
+import { AppNavigator } from '@/shell/navigation/AppNavigator';
+import { NavigationService } from '@/shell/navigation/NavigationService';
+import { resolveRoute, type RouteParams } from '@/shell/navigation/routes';
 
 // The tree is what is under test here, not the screens.
-jest.mock('@/app/AppStart', () => () => null);
+jest.mock('@/shell/AppStart', () => () => null);
 jest.mock('@/screens/account/Login', () => () => null);
 jest.mock('@/screens/account/ForgotPassword', () => () => null);
 jest.mock('@/screens/account/ChangePassword', () => () => null);
