@@ -4,7 +4,7 @@
  * home's live connection follows the app to the background and back.
  */
 import { device } from './support/device';
-import { signIn, STAFF_CHAT, texts, journeyBackend } from './support/journey';
+import { journeyBackend, menuCard, signIn, STAFF_CHAT, texts } from './support/journey';
 
 const kit = journeyBackend();
 
@@ -12,7 +12,7 @@ test('a chat: send, a live staff reply, and what the staff wrote while the netwo
   const t = texts.pt;
   const app = await kit.launch({ locale: ['pt-BR'] });
   await signIn(app, 'pt');
-  await app.press(app.findButton(t.menu.speakWith));
+  await app.press(app.findButton(menuCard('pt', t.menu.speakWith)));
   await app.press(app.findTestId(`chat-card-${STAFF_CHAT}`));
   await app.findTestId('conversation-screen');
   await app.findText('Bom dia! Tudo bem?');
@@ -60,5 +60,5 @@ test("the home's live connection closes in the background and comes back in the 
   expect(app.screen.queryByTestId('menu-dot-TalkTo')).toBeNull();
   await kit.controls.staffChatMessage(STAFF_CHAT, 'And one more');
   await app.findTestId('menu-dot-TalkTo');
-  await app.findButton(t.menu.speakWith);
+  await app.findButton(`${t.menu.speakWith}, ${t.home.unread}`);
 });

@@ -7,7 +7,7 @@ import { APP_STORE_URL, PLAY_STORE_URL } from '@/config';
 
 import type { RunningApp } from './support/app';
 import { device, systemName } from './support/device';
-import { aLibraryPicture, ANA, journeyBackend, signIn, texts } from './support/journey';
+import { aLibraryPicture, ANA, journeyBackend, menuCard, signIn, texts } from './support/journey';
 
 const kit = journeyBackend();
 const t = texts.en;
@@ -33,7 +33,8 @@ test('after sign-in every menu screen opens above Home and goes back to it', asy
   expect([...device().keyValue.keys()]).not.toContain('@kestrel:token');
 
   for (const [entry, screenId] of MENU) {
-    await app.press(app.findButton(t.menu[entry]));
+    // A card with news is read with it ("Talk to, something new").
+    await app.press(app.findButton(menuCard('en', t.menu[entry])));
     await app.findTestId(screenId);
     await app.goBack(t.speakWith.conversation.goBack);
     await app.findText(HELLO);

@@ -14,6 +14,12 @@ export type Lang = 'pt' | 'en';
 export const texts = { pt: ptBR, en } as const;
 
 /** The demo guardian of the seed: Ana, in a talk-to school, with Lia (student 1, school 2). */
+/** A Home menu card by its name, read with "something new" when it has news. */
+export function menuCard(lang: Lang, name: string): RegExp {
+  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped(name)}(, ${escaped(texts[lang].home.unread)})?$`);
+}
+
 export const ANA = { email: 'ana@example.com', password: 'kestrel-demo' } as const;
 export const LIA = 1;
 /** Ana's chat with the school's demo staff member. */

@@ -25,7 +25,7 @@ export function startApp(): void {
     // A tapped notification reloads the user, then opens its screen (nothing of it runs on the web).
     pushNotifications.configure({
       loadUser: () => store.dispatch(loadUser()),
-      navigate: ({ routeName, params }) => NavigationService.navigate(routeName, params as never),
+      navigate: (route) => NavigationService.open(route),
     });
   } catch (failure) {
     log('push configuration failed', failure);

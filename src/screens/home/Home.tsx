@@ -167,8 +167,7 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
         // above the home.
         const launch = await takeLaunchNotification();
         if (active && launch && claimNotification(launch)) {
-          const { routeName, params } = formatRouteFromPush(launch);
-          NavigationService.navigate(routeName, params as never);
+          NavigationService.open(formatRouteFromPush(launch));
         }
       } catch (failure) {
         log('home: launch notification unreadable', failure);

@@ -1,11 +1,11 @@
 import type { AlertFunction } from '@/components';
 import type { TranslationKey } from '@/i18n';
-import { NavigationService, type RouteName } from '@/shell/navigation';
+import { NavigationService, type RouteName, type RouteParams } from '@/shell/navigation';
 
-import type { FeedPresentation } from './presenter';
+import type { FeedPresentation, FeedTarget } from './presenter';
 
 export interface FeedNavigation {
-  navigate(name: string, params?: object): void;
+  navigate<N extends RouteName>(name: N, params?: RouteParams[N]): void;
 }
 
 /**
@@ -13,7 +13,7 @@ export interface FeedNavigation {
  * `goBackKey` set to the list's own route so the opened screen can return there, else nothing.
  */
 export function openFeedItem(
-  presentation: Pick<FeedPresentation, 'showAlert' | 'messageAlert' | 'onPressRedirectTo' | 'params'>,
+  presentation: Pick<FeedPresentation, 'showAlert' | 'messageAlert'> & FeedTarget,
   alert: AlertFunction,
   navigation: FeedNavigation,
   goBackKey: 'Home' | 'Notifications',
@@ -34,5 +34,5 @@ export function openFeedItem(
 
 /** Opens the rows' screens by name wherever they sit in the navigation tree (most are in feature stacks). */
 export const feedNavigation: FeedNavigation = {
-  navigate: (name, params) => NavigationService.navigate(name as RouteName, params as never),
+  navigate: NavigationService.navigate,
 };

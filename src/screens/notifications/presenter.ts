@@ -1,7 +1,7 @@
 import { displayedName } from '@/components/displayedName';
 import type { FeedItem, FeedStudent, Student } from '@/contract';
 import type { TranslationKey } from '@/i18n';
-import type { RouteName } from '@/shell/navigation';
+import type { RouteName, RouteParams } from '@/shell/navigation';
 import type { ColorName } from '@/theme/colors';
 import type { ImageName } from '@/theme/images';
 
@@ -13,8 +13,15 @@ export interface RowPicture {
   user: { profile: { avatar_url?: string | null } };
 }
 
+/** What a tap on a row opens: a route with params that fit it, or nothing (''). */
+export type FeedTarget =
+  | { onPressRedirectTo: ''; params?: undefined }
+  | { [N in RouteName]: { onPressRedirectTo: N; params?: RouteParams[N] } }[RouteName];
+
 /** What a timeline row shows and what a tap on it does. */
-export interface FeedPresentation {
+export type FeedPresentation = FeedLook & FeedTarget;
+
+interface FeedLook {
   color: ColorName;
   icon: ImageName;
   /** A translation key, or a text from the backend (`titleIsKey` says which). */
@@ -28,8 +35,6 @@ export interface FeedPresentation {
   date?: string | null;
   /** The pattern to use instead of the language's `format.date`; "{date} - HH:mm" style suffix. */
   formatSuffix?: string;
-  onPressRedirectTo: RouteName | '';
-  params?: Record<string, unknown>;
   showAlert: boolean;
   messageAlert?: TranslationKey;
   imgPlaceholder?: RowPicture[];
@@ -38,6 +43,10 @@ export interface FeedPresentation {
 type Item = Partial<FeedItem> & { type?: unknown };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A record id for a route: a number or a text as sent; null and anything else are missing. */
+const idOf = (value: unknown): number | string | undefined =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
 /** The item's students as a list, whatever the backend sent. */
 function studentsOf(item: Item): FeedStudent[] {
@@ -95,8 +104,8 @@ export function getFeatures(
         onPressRedirectTo: 'Communication',
         params: {
           token: feed.message_token,
-          studentId: student?.id,
-          id: feed.message_id,
+          studentId: idOf(student?.id),
+          id: idOf(feed.message_id),
           type: global ? 'global' : 'normal',
         },
       };
@@ -135,7 +144,7 @@ export function getFeatures(
           feedbackParams: {
             schoolId: feed.school_id,
             projectId: feedback?.project_id,
-            studentId: matchedStudent(feed, userStudents)?.id,
+            studentId: idOf(matchedStudent(feed, userStudents)?.id),
             feedbackId: feedback?.id,
           },
         },
@@ -167,8 +176,12 @@ export function getFeatures(
         title: canceled ? 'notifications.event_canceled' : text(feed.event?.title),
         titleIsKey: canceled,
         date: feed.event?.start_date ?? null,
-        onPressRedirectTo: canceled ? '' : 'ShowEvent',
-        params: canceled ? undefined : { id: feed.event_id, schoolId: feed.school_id },
+        ...(canceled
+          ? { onPressRedirectTo: '' as const }
+          : {
+              onPressRedirectTo: 'ShowEvent' as const,
+              params: { id: idOf(feed.event_id), schoolId: idOf(feed.school_id) },
+            }),
         showAlert: canceled,
         messageAlert: canceled ? 'alert.cancel_event' : undefined,
         imgPlaceholder: [{ user: { profile: { avatar_url: cover } } }],
@@ -197,9 +210,9 @@ export function getFeatures(
         onPressRedirectTo: 'DailyReport',
         params: {
           reportParams: {
-            reportId: feed.daily_report_id,
-            studentId: report?.student_id,
-            schoolId: reportStudent?.school_id,
+            reportId: idOf(feed.daily_report_id),
+            studentId: idOf(report?.student_id),
+            schoolId: idOf(reportStudent?.school_id),
           },
         },
       };

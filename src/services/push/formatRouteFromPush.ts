@@ -1,16 +1,33 @@
-/** Where a tapped push notification leads. */
-export interface PushRoute {
-  routeName:
-    | 'Conversation'
-    | 'Weekly'
-    | 'Feedback'
-    | 'ShowEvent'
-    | 'Communication'
-    | 'DailyReport'
-    | 'Channel'
-    | 'Home';
-  params?: Record<string, unknown>;
-}
+type Id = number | string;
+
+/**
+ * Where a tapped push notification leads: a screen with the ids it loads by. Ids are what the payload
+ * holds (a number or a text of digits); the screen checks them like any request.
+ */
+export type PushRoute =
+  | { routeName: 'Home'; params?: undefined }
+  | {
+      routeName: 'Conversation';
+      params: {
+        chatId: Id;
+        guest?: { id: Id; profile: { full_name: string; avatar_url?: string | null } };
+      };
+    }
+  | { routeName: 'Weekly'; params: { weeklyParams: { reportId: Id; schoolId?: Id; studentId?: Id } } }
+  | {
+      routeName: 'Feedback';
+      params: { feedbackParams: { feedbackId: Id; schoolId?: Id; projectId?: Id } };
+    }
+  | { routeName: 'ShowEvent'; params: { id: Id; schoolId?: Id } }
+  | {
+      routeName: 'Communication';
+      params: { token?: string; id?: Id; studentId?: Id; type: 'normal' | 'global' };
+    }
+  | {
+      routeName: 'DailyReport';
+      params: { reportParams: { reportId: Id; studentId?: number; schoolId?: Id } };
+    }
+  | { routeName: 'Channel'; params: { ticketId: Id } };
 
 type Payload = Record<string, unknown>;
 
@@ -43,6 +60,8 @@ function idOf(value: unknown): number | string | undefined {
   return undefined;
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 function numberOf(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
@@ -62,11 +81,15 @@ export function formatRouteFromPush(notification: unknown): PushRoute {
     case 'chat': {
       const chatId = idOf(p.chat_id);
       if (chatId === undefined) return HOME;
+      const guestId = idOf(p.administrative);
+      const avatar = typeof p.avatar_url === 'string' ? p.avatar_url : null;
       return {
         routeName: 'Conversation',
         params: {
           chatId,
-          guest: { id: p.administrative, profile: { full_name: p.full_name, avatar_url: p.avatar_url } },
+          ...(guestId === undefined
+            ? null
+            : { guest: { id: guestId, profile: { full_name: textOf(p.full_name), avatar_url: avatar } } }),
         },
       };
     }
@@ -76,7 +99,7 @@ export function formatRouteFromPush(notification: unknown): PushRoute {
       const studentId = isRecord(first) ? idOf(first.id) : undefined;
       return {
         routeName: 'Weekly',
-        params: { weeklyParams: { reportId, schoolId: p.school_id, studentId } },
+        params: { weeklyParams: { reportId, schoolId: idOf(p.school_id), studentId } },
       };
     }
     case 'feedback': {
@@ -84,13 +107,15 @@ export function formatRouteFromPush(notification: unknown): PushRoute {
       if (feedbackId === undefined) return HOME;
       return {
         routeName: 'Feedback',
-        params: { feedbackParams: { feedbackId, schoolId: p.school_id, projectId: p.project_id } },
+        params: {
+          feedbackParams: { feedbackId, schoolId: idOf(p.school_id), projectId: idOf(p.project_id) },
+        },
       };
     }
     case 'event': {
       const id = idOf(p.event_id);
       if (id === undefined) return HOME;
-      return { routeName: 'ShowEvent', params: { id, schoolId: p.school_id } };
+      return { routeName: 'ShowEvent', params: { id, schoolId: idOf(p.school_id) } };
     }
     case 'message': {
       const token = typeof p.token === 'string' && p.token !== '' ? p.token : undefined;
@@ -107,7 +132,9 @@ export function formatRouteFromPush(notification: unknown): PushRoute {
       if (reportId === undefined) return HOME;
       return {
         routeName: 'DailyReport',
-        params: { reportParams: { reportId, studentId: numberOf(p.student_id), schoolId: p.school_id } },
+        params: {
+          reportParams: { reportId, studentId: numberOf(p.student_id), schoolId: idOf(p.school_id) },
+        },
       };
     }
     case 'ticketInteraction': {

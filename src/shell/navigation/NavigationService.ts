@@ -5,7 +5,14 @@ import {
   type Route,
 } from '@react-navigation/native';
 
-import { resolveRoute, type RouteName, type RouteParams, type RoutePath, type TopRoute } from './routes';
+import {
+  resolveRoute,
+  type RouteName,
+  type RouteParams,
+  type RoutePath,
+  type RouteRequest,
+  type TopRoute,
+} from './routes';
 
 type TopNavigator = Pick<
   NavigationContainerRef<RouteParams>,
@@ -64,6 +71,10 @@ export const NavigationService = {
     topNavigator = navigator ?? undefined;
   },
   navigate,
+  /** `navigate` for a route picked at run time (a push, a feed row): the name and its params as one value. */
+  open(route: RouteRequest): void {
+    navigate(route.routeName, route.params);
+  },
   goBack(): void {
     topNavigator?.goBack();
   },

@@ -57,7 +57,8 @@ export type RouteParams = {
   TalkTo: undefined;
   Conversations: undefined;
   Contacts: undefined;
-  Conversation: { guest?: UserRef; chatId?: Id } | undefined;
+  // A push names the staff member by the id it holds, which may be a text of digits.
+  Conversation: { guest?: Omit<UserRef, 'id'> & { id: Id }; chatId?: Id } | undefined;
   ServiceChannel: undefined;
   Tickets: undefined;
   SelectChannel: undefined;
