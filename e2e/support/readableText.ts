@@ -93,21 +93,37 @@ function collectTextBoxes(page: Page): Promise<TextBox[]> {
         const right = Math.min(rect.right, clip.right);
         const bottom = Math.min(rect.bottom, clip.bottom);
         if (right - left < 2 || bottom - top < 2) continue;
-        // Covered by something else (a dialog, a sheet, a banner): not what the guardian reads.
-        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-        if (!hit || !(hit === element || element.contains(hit) || hit.contains(element))) continue;
-        boxes.push({
-          node,
-          text: text.slice(0, 60),
-          rgba: [color[0], color[1], color[2], color[3] * opacity],
-          required,
-          fontSize,
-          bold,
-          x: Math.floor(left),
-          y: Math.floor(top),
-          width: Math.ceil(right) - Math.floor(left),
-          height: Math.ceil(bottom) - Math.floor(top),
-        });
+        // The parts covered by something else (a dialog, a sheet, a floating button) are not what the
+        // guardian reads: the line is cut into slices, and each run of uncovered slices is one box.
+        const slices = Math.max(1, Math.ceil((right - left) / 12));
+        const sliceWidth = (right - left) / slices;
+        const middle = (top + bottom) / 2;
+        const runs: [number, number][] = [];
+        for (let i = 0; i < slices; i += 1) {
+          const hit = document.elementFromPoint(left + (i + 0.5) * sliceWidth, middle);
+          if (!hit || !(hit === element || element.contains(hit) || hit.contains(element))) continue;
+          const last = runs[runs.length - 1];
+          if (last && last[1] === i) last[1] = i + 1;
+          else runs.push([i, i + 1]);
+        }
+        for (const [from, to] of runs) {
+          // Where a run meets a covered slice, the cover may start anywhere in the half slice between.
+          const runLeft = left + (from > 0 ? from + 0.5 : 0) * sliceWidth;
+          const runRight = left + (to < slices ? to - 0.5 : to) * sliceWidth;
+          if (runRight - runLeft < 2) continue;
+          boxes.push({
+            node,
+            text: text.slice(0, 60),
+            rgba: [color[0], color[1], color[2], color[3] * opacity],
+            required,
+            fontSize,
+            bold,
+            x: Math.floor(runLeft),
+            y: Math.floor(top),
+            width: Math.ceil(runRight) - Math.floor(runLeft),
+            height: Math.ceil(bottom) - Math.floor(top),
+          });
+        }
       }
     }
     return boxes;

@@ -75,13 +75,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  today: {
-    backgroundColor: colors.white,
-    width: typeSize(20),
-    height: typeSize(20),
-    borderRadius: typeSize(10),
-    margin: 2,
-  },
+  // As large as the number's box, so a two-digit number keeps the white all round it.
+  today: { backgroundColor: colors.white },
   ring: { borderWidth: 1, borderColor: colors.white },
   dot: { width: 4, height: 4, borderRadius: 2, marginTop: 1 },
   dotShown: { backgroundColor: colors.white },

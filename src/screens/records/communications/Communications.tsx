@@ -110,7 +110,7 @@ function Communications({ navigation, translate }: ScreenProps<'Communications'>
 
   let body: React.ReactNode;
   if (list.loading || opening) body = <Loading />;
-  else if (list.error !== undefined) body = <Retry color={colors.white} onPress={list.reload} />;
+  else if (list.error !== undefined) body = <Retry color={ink} onPress={list.reload} />;
   else if (list.items.length === 0)
     body = (
       <NoContent
