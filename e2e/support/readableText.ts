@@ -36,6 +36,10 @@ const HIDE_TEXT = `*, *::before, *::after, ::placeholder {
   text-decoration-color: transparent !important;
   caret-color: transparent !important;
   transition: none !important;
+}
+/* A focus ring hugs the text's box without being behind the glyphs. */
+:focus, :focus-visible {
+  outline: none !important;
 }`;
 
 /** The line boxes of every text node that is drawn, on top and inside the window. */
