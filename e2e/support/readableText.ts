@@ -54,6 +54,17 @@ function collectTextBoxes(page: Page): Promise<TextBox[]> {
         .map(Number);
       return [parts[0], parts[1], parts[2], parts[3] ?? 1];
     };
+    // A painted box that lets taps through (a header's gradient over a scrolled list) still covers the
+    // text under it: such boxes take part in the hit tests below for as long as they run.
+    const passThrough: [HTMLElement, string][] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = getComputedStyle(element);
+      if (own.pointerEvents !== 'none') continue;
+      const painted = own.backgroundImage !== 'none' || (parseColor(own.backgroundColor)?.[3] ?? 0) > 0;
+      if (!painted) continue;
+      passThrough.push([element, element.style.pointerEvents]);
+      element.style.pointerEvents = 'auto';
+    }
     const boxes: TextBox[] = [];
     const viewport = { right: window.innerWidth, bottom: window.innerHeight };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -122,14 +133,16 @@ function collectTextBoxes(page: Page): Promise<TextBox[]> {
             required,
             fontSize,
             bold,
-            x: Math.floor(runLeft),
-            y: Math.floor(top),
-            width: Math.ceil(runRight) - Math.floor(runLeft),
-            height: Math.ceil(bottom) - Math.floor(top),
+            // Whole pixels inside the box: a pixel row half outside a clip shows what is beyond it.
+            x: Math.ceil(runLeft),
+            y: Math.ceil(top),
+            width: Math.floor(runRight) - Math.ceil(runLeft),
+            height: Math.floor(bottom) - Math.ceil(top),
           });
         }
       }
     }
+    for (const [element, before] of passThrough) element.style.pointerEvents = before;
     return boxes;
   });
 }
