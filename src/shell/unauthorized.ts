@@ -1,7 +1,5 @@
 import { setUnauthorizedReaction } from '@/services/http';
 import { log } from '@/services/logger';
-import { outbox } from '@/services/outbox';
-import { clearSavedAnswers } from '@/services/savedAnswers';
 import { clear, clearUser } from '@/services/storage';
 import { NavigationService } from '@/shell/navigation';
 
@@ -12,6 +10,11 @@ const REMOVALS = [
   'the saved answers',
 ];
 
+// The unsent messages and the saved answers come with the screens that use them; a refused token loads
+// their code (a request has just been answered, so the network is there) to remove them.
+const clearUnsentMessages = () => import('@/services/outbox').then(({ outbox }) => outbox.clear());
+const clearAnswers = () => import('@/services/savedAnswers').then((answers) => answers.clearSavedAnswers());
+
 /**
  * The app's reaction to a refused access token: the token, the stored copy of the user (address,
  * phone, the children and their schools), the messages still waiting to be sent and the saved answers
@@ -19,7 +22,7 @@ const REMOVALS = [
  * never left on a screen whose calls all fail.
  */
 export async function signOutOnUnauthorized(): Promise<void> {
-  const removals = await Promise.allSettled([clear(), clearUser(), outbox.clear(), clearSavedAnswers()]);
+  const removals = await Promise.allSettled([clear(), clearUser(), clearUnsentMessages(), clearAnswers()]);
   removals.forEach((removal, index) => {
     if (removal.status === 'rejected') log(`removing ${REMOVALS[index]} failed`, removal.reason);
   });
