@@ -1,5 +1,6 @@
 import { setUnauthorizedReaction } from '@/services/http';
 import { log } from '@/services/logger';
+import { clearSavedAnswers } from '@/services/savedAnswers';
 import { clear, clearUser } from '@/services/storage';
 import { NavigationService } from '@/shell/navigation';
 
@@ -10,10 +11,9 @@ const REMOVALS = [
   'the saved answers',
 ];
 
-// The unsent messages and the saved answers come with the screens that use them; a refused token loads
-// their code (a request has just been answered, so the network is there) to remove them.
+// The unsent messages come with the conversation screens; a refused token loads their code (a request
+// has just been answered, so the network is there) to remove them.
 const clearUnsentMessages = () => import('@/services/outbox').then(({ outbox }) => outbox.clear());
-const clearAnswers = () => import('@/services/savedAnswers').then((answers) => answers.clearSavedAnswers());
 
 /**
  * The app's reaction to a refused access token: the token, the stored copy of the user (address,
@@ -22,7 +22,7 @@ const clearAnswers = () => import('@/services/savedAnswers').then((answers) => a
  * never left on a screen whose calls all fail.
  */
 export async function signOutOnUnauthorized(): Promise<void> {
-  const removals = await Promise.allSettled([clear(), clearUser(), clearUnsentMessages(), clearAnswers()]);
+  const removals = await Promise.allSettled([clear(), clearUser(), clearUnsentMessages(), clearSavedAnswers()]);
   removals.forEach((removal, index) => {
     if (removal.status === 'rejected') log(`removing ${REMOVALS[index]} failed`, removal.reason);
   });

@@ -5,7 +5,7 @@ import { generateToken, getUser } from '@/services/api/account';
 import type { Credentials } from '@/services/http';
 import { changeLanguage } from '@/services/language';
 import { log } from '@/services/logger';
-import type * as SavedAnswers from '@/services/savedAnswers';
+import { clearSavedAnswers, setSavedAnswersOwner } from '@/services/savedAnswers';
 import {
   clear,
   getLang,
@@ -29,28 +29,8 @@ import {
 
 export const NOT_A_SPONSOR = 'user is not a sponsor';
 
-type SavedAnswersModule = typeof SavedAnswers;
-
-/**
- * The saved answers' code comes with the screens that read them, not with the sign-in screen: it is
- * fetched when a sign-in or a user reload starts, alongside its requests. Code that cannot be fetched
- * is a network failure like any other (the start offers Retry, sign-in says so).
- */
-function loadSavedAnswers(): Promise<SavedAnswersModule> {
-  const loading = import('@/services/savedAnswers').catch((failure: unknown) => {
-    throw Object.assign(new Error('the saved answers could not be loaded'), {
-      problem: { kind: 'offline' },
-      cause: failure,
-    });
-  });
-  // Awaited once the user is in; a failure before then is not an unhandled one.
-  loading.catch(() => undefined);
-  return loading;
-}
-
 /** The saved answers follow the user now signed in: another user's copies leave the device first. */
-async function followUser(snapshot: UserSnapshot, loading: Promise<SavedAnswersModule>): Promise<void> {
-  const { clearSavedAnswers, setSavedAnswersOwner } = await loading;
+function followUser(snapshot: UserSnapshot): Promise<void> {
   const id = snapshot.user?.id;
   return id === undefined || id === null ? clearSavedAnswers() : setSavedAnswersOwner(id);
 }
@@ -68,7 +48,6 @@ export const login =
   (credentials: Credentials) =>
   async (dispatch: Dispatch): Promise<void> => {
     dispatch(loginStarted());
-    const savedAnswers = loadSavedAnswers();
     try {
       const { data } = await generateToken(credentials);
       await setToken(data.data.token);
@@ -85,7 +64,7 @@ export const login =
       if (lang) await changeLanguage(lang);
       const snapshot = buildSnapshot(answer.user);
       await keepUserCopy(snapshot, signIn);
-      await followUser(snapshot, savedAnswers);
+      await followUser(snapshot);
       dispatch(loginSucceeded(snapshot));
     } catch (failure) {
       dispatch(loginFailed(failure));
@@ -106,7 +85,6 @@ export const loadUser =
   async (dispatch: Dispatch): Promise<void> => {
     dispatch(loadUserStarted());
     const signIn = signInMark();
-    const savedAnswers = loadSavedAnswers();
     try {
       const [token, lang] = await Promise.all([getToken(), getLang()]);
       if (!token) {
@@ -116,7 +94,7 @@ export const loadUser =
       const { data: answer } = await getUser({ locale: lang ?? null });
       const snapshot = buildSnapshot(answer?.user);
       await keepUserCopy(snapshot, signIn);
-      await followUser(snapshot, savedAnswers);
+      await followUser(snapshot);
       dispatch(loadUserSucceeded(snapshot));
     } catch (failure) {
       if (!(failure instanceof Error && failure.message === TOKEN_NOT_FOUND))
