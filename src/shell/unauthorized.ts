@@ -22,7 +22,12 @@ const clearUnsentMessages = () => import('@/services/outbox').then(({ outbox }) 
  * never left on a screen whose calls all fail.
  */
 export async function signOutOnUnauthorized(): Promise<void> {
-  const removals = await Promise.allSettled([clear(), clearUser(), clearUnsentMessages(), clearSavedAnswers()]);
+  const removals = await Promise.allSettled([
+    clear(),
+    clearUser(),
+    clearUnsentMessages(),
+    clearSavedAnswers(),
+  ]);
   removals.forEach((removal, index) => {
     if (removal.status === 'rejected') log(`removing ${REMOVALS[index]} failed`, removal.reason);
   });
