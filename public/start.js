@@ -2,6 +2,9 @@
 //
 // - The app's scripts (data-scripts, in order) are preloaded by the head since the page was parsed; they
 //   run once the start shell's picture is on screen, so the first frame never waits for them.
+// - The sign-in screen's face (index.html names it) is asked for once the app's first script has
+//   arrived, so that the two do not share the slow link of a phone: the script comes sooner, and the
+//   face still arrives while the script runs, before the screen is drawn in it.
 // - With a stored session, the chunks of the home and of its list (data-signed-in) and the first
 //   requests of a signed-in start (the user, the start log, the first page of the timeline) are sent
 //   then as well, while the app's first script is still on its way, instead of one after the other
@@ -131,6 +134,39 @@
       window.fetch = realFetch;
     }, 30000);
   };
+
+  let fetchFaceAfterScript = function () {
+    let face = document.querySelector('meta[name="kestrel-first-face"]');
+    let href = face && face.getAttribute('content');
+    if (!href) return;
+    let fetched = false;
+    let fetchFace = function () {
+      if (fetched) return;
+      fetched = true;
+      let hint = document.createElement('link');
+      hint.setAttribute('rel', 'preload');
+      hint.setAttribute('as', 'font');
+      hint.setAttribute('type', 'font/woff2');
+      hint.setAttribute('crossorigin', '');
+      hint.setAttribute('href', href);
+      document.head.appendChild(hint);
+    };
+    let scripts = list('data-scripts');
+    let last = scripts[scripts.length - 1] || '';
+    let preload = null;
+    document.querySelectorAll('link[rel="preload"][as="script"]').forEach(function (link) {
+      if (link.getAttribute('href') === last) preload = link;
+    });
+    let timing = window.performance;
+    let arrived =
+      !!timing &&
+      typeof timing.getEntriesByName === 'function' &&
+      timing.getEntriesByName(new URL(last, window.location.href).href).length > 0;
+    if (!preload || arrived) return fetchFace();
+    preload.addEventListener('load', fetchFace);
+    preload.addEventListener('error', fetchFace);
+  };
+  fetchFaceAfterScript();
 
   let started = false;
   let start = function () {

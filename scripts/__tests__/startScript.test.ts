@@ -14,11 +14,13 @@ const START_JS = withoutCommentLines(
 const SCRIPTS = ['/_expo/static/js/web/__expo-metro-runtime-1.js', '/_expo/static/js/web/index-2.js'];
 const SIGNED_IN = ['/_expo/static/js/web/Home-3.js', '/_expo/static/js/web/FeedList-4.js'];
 const TOKEN = 'eyJhbGciOi.stored.token';
+const FACE = '/assets/assets/fonts/web/Quicksand-Bold.5.woff2';
 
 /** index.html as the build writes it, with start.js's attributes. */
 function builtPage(): string {
   const template =
-    '<!doctype html><html><head><!-- %SCRIPT_PRELOADS% --></head><body><img id="kestrel-shell-logo" />' +
+    `<!doctype html><html><head><!-- %SCRIPT_PRELOADS% --><meta name="kestrel-first-face" content="${FACE}" /></head>` +
+    '<body><img id="kestrel-shell-logo" />' +
     SCRIPTS.map((src) => `<script src="${src}" defer></script>`).join('') +
     '</body></html>';
   return loadScriptsAfterShell(template, SIGNED_IN, 'same-origin');
@@ -104,6 +106,23 @@ describe('start.js', () => {
     expect(page.added('head > link[rel="preload"][as="script"]')).toEqual([...SCRIPTS, ...SIGNED_IN]);
     expect(page.added('body > script[src]').slice(-2)).toEqual(SCRIPTS);
   });
+
+  test.each([
+    ['no stored token', {}],
+    ['the token', signedIn],
+  ])(
+    "with %s the sign-in screen's face is asked for once the app's script is in, not beside it",
+    (_case, storage) => {
+      const page = startPage(storage, async () => new Response('{}'));
+      const faces = () => page.added('head > link[rel="preload"][as="font"]');
+      expect(faces()).toEqual([]);
+      const script = page.window.document.querySelector(`head > link[as="script"][href="${SCRIPTS[1]}"]`)!;
+      script.dispatchEvent(new page.window.Event('load'));
+      expect(faces()).toEqual([FACE]);
+      const face = page.window.document.querySelector('head > link[as="font"]')!;
+      expect([face.getAttribute('type'), face.getAttribute('crossorigin')]).toEqual(['font/woff2', '']);
+    },
+  );
 
   test('the app gets the early answer of the request it makes once; everything else goes out', async () => {
     const page = startPage(signedIn, async (url) => new Response(JSON.stringify({ url })));

@@ -27,7 +27,9 @@ export function ImageOverlay({
   accessibilityLabel,
   testID = 'image-overlay',
 }: ImageOverlayProps) {
-  const named = accessibilityLabel ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel } : null;
+  const named = accessibilityLabel
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+    : null;
   return (
     <View style={[styles.frame, style]} testID={testID} {...named}>
       <ImagePlain source={backImage} style={[styles.circle, styles.back]} />

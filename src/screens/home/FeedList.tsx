@@ -5,7 +5,7 @@ import type { AlertFunction } from '@/components/alert/AlertProvider';
 import type { FeedItem, Student } from '@/contract';
 import type { TranslationKey } from '@/i18n';
 import { EmptyNotification } from '@/screens/notifications/EmptyNotification';
-import { FeedRow } from '@/screens/notifications/FeedRow';
+import { FeedRow, useFeedRowSettings } from '@/screens/notifications/FeedRow';
 import { feedNavigation } from '@/screens/notifications/openFeedItem';
 import { colors } from '@/theme/colors';
 
@@ -31,6 +31,7 @@ export function FeedList({
   onRefresh,
   onMore,
 }: FeedListProps) {
+  const settings = useFeedRowSettings();
   const renderRow = useCallback(
     ({ item, index }: { item: FeedItem; index: number }) => (
       <FeedRow
@@ -40,10 +41,11 @@ export function FeedList({
         alert={alert}
         navigation={feedNavigation}
         translate={translate}
+        settings={settings}
         testID={`home-feed-row-${index}`}
       />
     ),
-    [userStudents, alert, translate],
+    [userStudents, alert, translate, settings],
   );
 
   return (

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EmptyNotification } from '@/screens/notifications/EmptyNotification';
-import { FeedRow } from '@/screens/notifications/FeedRow';
+import { FeedRow, useFeedRowSettings } from '@/screens/notifications/FeedRow';
 import { feedNavigation } from '@/screens/notifications/openFeedItem';
 import { colors } from '@/theme/colors';
 
@@ -18,6 +18,7 @@ export type { FeedListProps } from './FeedList';
  * control is a plain view), so there is none to wire.
  */
 export function FeedList({ rows, userStudents, alert, translate, onMore }: FeedListProps) {
+  const settings = useFeedRowSettings();
   return (
     <ScrollView showsVerticalScrollIndicator={false} testID="home-feed-list">
       {rows.length === 0 ? (
@@ -34,6 +35,7 @@ export function FeedList({ rows, userStudents, alert, translate, onMore }: FeedL
                 alert={alert}
                 navigation={feedNavigation}
                 translate={translate}
+                settings={settings}
                 testID={`home-feed-row-${index}`}
               />
             </Fragment>

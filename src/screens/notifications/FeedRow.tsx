@@ -2,8 +2,9 @@ import { memo, useCallback, useMemo } from 'react';
 
 import type { AlertFunction } from '@/components/alert/AlertProvider';
 import { displayedName } from '@/components/displayedName';
+import { useNarrowWindow } from '@/components/narrowWindow';
 import type { FeedItem, Student } from '@/contract';
-import { languageEntryOf, type TranslationKey } from '@/i18n';
+import { languageEntryOf, type LanguageState, type TranslationKey } from '@/i18n';
 import { useAppSelector } from '@/services/store';
 import { colors } from '@/theme/colors';
 
@@ -19,7 +20,27 @@ export interface FeedRowProps {
   alert: AlertFunction;
   navigation: FeedNavigation;
   translate: (key: TranslationKey) => string;
+  /** What the list read once for all its rows (`useFeedRowSettings`). */
+  settings: FeedRowSettings;
   testID?: string;
+}
+
+/** What every row of a list shares: the language of its dates and whether the window is narrow. */
+export interface FeedRowSettings {
+  languageName: string | undefined;
+  narrow: boolean;
+}
+
+const languageNameOf = (state: { language: LanguageState }) => languageEntryOf(state.language)?.name;
+
+/**
+ * The rows' shared settings, read by the list: one store subscription and one window listener for the
+ * list rather than one of each for every row.
+ */
+export function useFeedRowSettings(): FeedRowSettings {
+  const languageName = useAppSelector(languageNameOf);
+  const narrow = useNarrowWindow();
+  return useMemo(() => ({ languageName, narrow }), [languageName, narrow]);
 }
 
 /** The names of the students an item is about, as one text ("Lia Souza, Theo Souza"). */
@@ -41,6 +62,7 @@ export const FeedRow = memo(function FeedRow({
   alert,
   navigation,
   translate,
+  settings,
   testID,
 }: FeedRowProps) {
   const shown = useMemo(() => getFeatures(item, userStudents), [item, userStudents]);
@@ -50,8 +72,7 @@ export const FeedRow = memo(function FeedRow({
       ? `${translate('common.week').toUpperCase()} ${shown.contentWeek}`
       : shown.content;
   const studentNames = useMemo(() => namesOf(item.students), [item.students]);
-  const languageName = useAppSelector((state) => languageEntryOf(state.language)?.name);
-  const date = rowDateText(shown, item, place, translate('format.date'), languageName);
+  const date = rowDateText(shown, item, place, translate('format.date'), settings.languageName);
   const onPress = useCallback(
     () => openFeedItem(shown, alert, navigation, place, translate),
     [shown, alert, navigation, place, translate],
@@ -66,6 +87,7 @@ export const FeedRow = memo(function FeedRow({
       color={colors[shown.color]}
       icon={shown.icon}
       onPress={onPress}
+      narrow={settings.narrow}
       testID={testID}
     />
   );

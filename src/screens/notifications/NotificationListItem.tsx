@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ImageStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { pictureAddress } from '@/components/ImageAddress';
 import { ImageOverlay } from '@/components/ImageOverlay';
 import { ImagePlain } from '@/components/ImagePlain';
-import { useNarrowWindow } from '@/components/narrowWindow';
 import { Text } from '@/components/Text';
 import { TextHTML } from '@/components/TextHTML';
 import { colors } from '@/theme/colors';
@@ -26,6 +26,11 @@ export interface NotificationListItemProps {
   color?: string;
   icon?: ImageName;
   onPress?: () => void;
+  /**
+   * The window is narrower than a phone (a zoomed page): one-line texts wrap. The list reads the window
+   * once and hands it to every row, rather than each row watching the window's size.
+   */
+  narrow?: boolean;
   testID?: string;
 }
 
@@ -45,11 +50,11 @@ export const NotificationListItem = memo(function NotificationListItem({
   color = colors.kestrelBlack,
   icon,
   onPress,
+  narrow = false,
   testID = 'notification-item',
 }: NotificationListItemProps) {
   // In a zoomed window a one-line title or date would keep a word or two: they wrap there instead, in
   // the room that narrower margins leave them.
-  const narrow = useNarrowWindow();
   const lines = narrow ? undefined : 1;
   const pictureBox = [styles.pictures, narrow && styles.narrowPictures];
   // The pictures say whose row it is, so that alike rows are told apart by their child.
@@ -107,16 +112,14 @@ export const NotificationListItem = memo(function NotificationListItem({
           )
         ) : null}
         {Platform.OS === 'web' ? (
-          // The browser sets the icon in the date's line itself, one box fewer for every row.
+          // The browser paints the icon as the date line's background, in the room its padding leaves at
+          // the start of the first line: no element of its own in every row. It only decorates the date.
           <Text
             size={11}
             color={readableOn(color, colors.white)}
             numberOfLines={lines}
-            style={styles.dateText}
+            style={[styles.dateText, icon ? iconBackground(images[icon]) : null]}
           >
-            {icon ? (
-              <ImagePlain source={images[icon]} style={styles.inlineIcon} resizeMode="contain" />
-            ) : null}
             {date}
           </Text>
         ) : (
@@ -152,8 +155,29 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   icon: { width: 15, height: 15, marginRight: 5 },
   dateText: { marginTop: 2, lineHeight: typeSize(15) },
-  inlineIcon: { width: 15, height: 15, marginRight: 5, verticalAlign: 'middle' } as ImageStyle,
+  iconRoom: { paddingLeft: 20, backgroundRepeat: 'no-repeat', backgroundSize: '15px 15px' } as TextStyle,
   date: { flexShrink: 1 },
 });
+
+/** The date line's height, as the browser gets it ("0.9375rem"). */
+const lineOf15 = String(typeSize(15));
+
+/** The icon's address as a background of the date line, centred on its first line (web only). */
+const iconStyles = new Map<unknown, TextStyle[]>();
+function iconBackground(source: (typeof images)[ImageName]): TextStyle[] {
+  let style = iconStyles.get(source);
+  if (!style) {
+    const address = pictureAddress(source);
+    const picture = address
+      ? ({
+          backgroundImage: `url("${address}")`,
+          backgroundPosition: `left 0 top calc(${lineOf15} / 2 - 7.5px)`,
+        } as unknown as TextStyle)
+      : {};
+    style = [styles.iconRoom, picture];
+    iconStyles.set(source, style);
+  }
+  return style;
+}
 
 export default NotificationListItem;

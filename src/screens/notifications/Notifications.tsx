@@ -24,7 +24,7 @@ import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 
 import { EmptyNotification } from './EmptyNotification';
-import { FeedRow } from './FeedRow';
+import { FeedRow, useFeedRowSettings } from './FeedRow';
 import { feedNavigation } from './openFeedItem';
 
 /** One page of the guardian's timeline, whatever the answer's shape. */
@@ -45,6 +45,7 @@ const Separator = () => <View style={styles.separator} />;
 function Notifications({ translate, alert }: ScreenProps<'Notifications'> & WithAlertProps) {
   const schoolId = useAppSelector((state) => state.user.studentSelected?.school_id);
   const userStudents = useAppSelector((state) => state.user.userStudents);
+  const rowSettings = useFeedRowSettings();
 
   useEffect(() => {
     setCurrentScreen('Notifications');
@@ -72,10 +73,11 @@ function Notifications({ translate, alert }: ScreenProps<'Notifications'> & With
         alert={alert}
         navigation={feedNavigation}
         translate={translate}
+        settings={rowSettings}
         testID={`notification-row-${index}`}
       />
     ),
-    [userStudents, alert, translate],
+    [userStudents, alert, translate, rowSettings],
   );
 
   return (

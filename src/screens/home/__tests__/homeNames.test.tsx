@@ -49,6 +49,7 @@ describe('names a screen reader tells apart', () => {
         alert={jest.fn()}
         navigation={{ navigate: jest.fn() } as never}
         translate={(key) => key}
+        settings={{ languageName: undefined, narrow: false }}
         testID="row"
       />,
     );
