@@ -46,7 +46,16 @@ export interface KestrelServer {
 
 const HOUR = 3_600_000;
 
+/**
+ * The web build's scripts (/start.js, /_expo/static/…/*.js). A browser applies a Content-Security-Policy and a
+ * Referrer-Policy only from the answer that carries a page (a document); on a script they do nothing, and
+ * a phone would download them once for every chunk the app loads.
+ */
+const BUILD_SCRIPT = /^\/(?:start|_expo\/static\/[^?#]*)\.js(?:[?#]|$)/;
+
 function securityHeaders(origins: PublicOrigin, req: FastifyRequest, reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  if (BUILD_SCRIPT.test(req.url)) return;
   // The host of the public origin: never a Host header that names another machine.
   const host = new URL(origins.of(req)).host;
   reply.header(
@@ -65,7 +74,6 @@ function securityHeaders(origins: PublicOrigin, req: FastifyRequest, reply: Fast
       "form-action 'self'",
     ].join('; '),
   );
-  reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('Referrer-Policy', 'no-referrer');
 }
 
