@@ -152,6 +152,25 @@ describe('compressed and cached delivery', () => {
     assert.match(INDEX_CACHE, /no-cache|no-store/);
   });
 
+  // The page policies bind the page (and any answer a browser could show as one); scripts only need
+  // nosniff, and every byte of headers is sent again with each chunk.
+  const policies: [string, boolean][] = [
+    ['/', true],
+    ['/Login/ChangePassword', true],
+    ['/metadata.json', true],
+    ['/api/v2/nothing-here', true],
+    [CHUNK_PATH, false],
+    ['/_expo/static/js/web/app.js', false],
+  ];
+  for (const [url, withPolicies] of policies) {
+    test(`${url}: ${withPolicies ? 'with' : 'without'} the page policies, always nosniff`, async () => {
+      const res = await rawGet(url, 'br');
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(/default-src 'self'/.test(String(res.headers['content-security-policy'])), withPolicies);
+      assert.equal(res.headers['referrer-policy'] === 'no-referrer', withPolicies);
+    });
+  }
+
   test('the build marker and other dot files are not served', async () => {
     fs.writeFileSync(path.join(webDir, '.e2e-build.json'), '{}');
     const res = await rawGet('/.e2e-build.json');
