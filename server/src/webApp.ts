@@ -64,6 +64,15 @@ export async function serveWebApp(app: FastifyInstance, webDir: string | null): 
       setHeaders,
     });
     app.get('/', (_req, reply) => sendIndex(reply));
+    // A file kept a year under its hashed name is never asked for again, so nothing compares its
+    // validators: they would only add to the headers of every chunk a phone downloads.
+    app.addHook('onSend', async (_req, reply, payload) => {
+      if (reply.getHeader('cache-control') === IMMUTABLE) {
+        reply.removeHeader('etag');
+        reply.removeHeader('last-modified');
+      }
+      return payload;
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];

@@ -171,6 +171,14 @@ describe('compressed and cached delivery', () => {
     });
   }
 
+  test('hashed files carry no validators; index.html keeps them for its every-time check', async () => {
+    const chunk = await rawGet(CHUNK_PATH, 'br');
+    assert.equal(chunk.headers.etag, undefined);
+    assert.equal(chunk.headers['last-modified'], undefined);
+    const index = await rawGet('/', 'br');
+    assert.ok(index.headers.etag || index.headers['last-modified']);
+  });
+
   test('the build marker and other dot files are not served', async () => {
     fs.writeFileSync(path.join(webDir, '.e2e-build.json'), '{}');
     const res = await rawGet('/.e2e-build.json');
