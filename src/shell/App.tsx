@@ -11,6 +11,7 @@ import { store } from '@/services/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
+import { linking } from './navigation/linking';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteParams } from './navigation/routes';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
@@ -32,6 +33,8 @@ export function AppRoot() {
           <View style={styles.fill}>
             <NavigationContainer
               ref={navigationRef}
+              // On the web each screen has its own page address (none on the phones).
+              linking={linking}
               // Each screen names the page after its own title (the kit's useScreenHeading).
               documentTitle={{ enabled: false }}
               onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}

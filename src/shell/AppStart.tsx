@@ -13,6 +13,7 @@ import { forgetPreviousInstall, getLang, getToken } from '@/services/storage';
 import { store } from '@/services/store';
 import { colors } from '@/theme/colors';
 
+import { stateAfterGate } from './navigation/entry';
 import { chooseStartLanguage, decideStart, enterWithStoredToken, type StartOutcome } from './startGate';
 
 /** The start's Retry: the backend could not load the signed-in user; the sign-in is kept. */
@@ -50,7 +51,7 @@ export default function AppStart({ navigation }: { navigation: NavigationProp<Pa
     (outcome: StartOutcome) => {
       if (!active.current) return;
       if (outcome === 'Retry') setPhase('failed');
-      else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: outcome }] }));
+      else navigation.dispatch(CommonActions.reset(stateAfterGate(outcome) as never));
     },
     [navigation],
   );
