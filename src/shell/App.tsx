@@ -15,10 +15,14 @@ import { linking } from './navigation/linking';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteParams } from './navigation/routes';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
+import { registerServiceWorker } from './serviceWorker';
 import { useAppReady } from './useAppReady';
 import { useDocumentLanguage } from './useDocumentLanguage';
 
 const navigationRef = createNavigationContainerRef<RouteParams>();
+
+// The web's offline shell, installed once the page has loaded (nothing on the phones or in tests).
+registerServiceWorker();
 
 /**
  * Everything inside the store: the navigation root and the system dialogs, both inside the error
