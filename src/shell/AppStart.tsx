@@ -7,7 +7,7 @@ import { useTranslate } from '@/i18n';
 import { getPreferredLanguageTags } from '@/platform/locale';
 import { hideStartShell } from '@/platform/startShell';
 import { logger } from '@/services/api/account';
-import { loadUser } from '@/services/auth';
+import { loadUser, restoreUserCopy } from '@/services/auth';
 import { changeAppLanguage } from '@/services/language';
 import { forgetPreviousInstall, getLang, getToken } from '@/services/storage';
 import { store } from '@/services/store';
@@ -67,6 +67,7 @@ export default function AppStart({ navigation }: { navigation: NavigationProp<Pa
       getToken,
       logger: () => logger(),
       loadUser: () => store.dispatch(loadUser()),
+      restoreUser: () => store.dispatch(restoreUserCopy()),
       setupLanguage,
     }).then(go);
     return () => {
@@ -77,7 +78,10 @@ export default function AppStart({ navigation }: { navigation: NavigationProp<Pa
   // Only the user reload runs again: the start was already logged and the language applied.
   const retry = useCallback(() => {
     setPhase('retrying');
-    void enterWithStoredToken(() => store.dispatch(loadUser())).then(go);
+    void enterWithStoredToken(
+      () => store.dispatch(loadUser()),
+      () => store.dispatch(restoreUserCopy()),
+    ).then(go);
   }, [go]);
 
   if (phase !== 'starting') return <StartRetry onRetry={retry} busy={phase === 'retrying'} />;
