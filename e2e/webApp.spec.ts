@@ -14,9 +14,14 @@ import {
   type Lang,
 } from './support/fixtures';
 
-/** Ana's daughter Lia's own folder, and the folder of another family's child (Nina) in the same class. */
+/** Ana's daughter Lia and her own folder; another family's child (Nina, in Lia's class) and hers. */
+const LIA = 1;
 const OWN_FOLDER = 1;
+const NINA = 5;
 const OTHER_FAMILYS_FOLDER = 5;
+/** Lia's brother Theo and his class's folder. */
+const THEO = 2;
+const THEOS_CLASS_FOLDER = 4;
 const ownFolderName = (lang: Lang) => (lang === 'en' ? "LIA'S FOLDER" : 'PASTA DA LIA');
 const otherFolderName = /nina/i;
 
@@ -41,7 +46,7 @@ const storedToken = (page: Page) =>
 
 async function expectFolderShown(page: Page, lang: Lang) {
   await expect(files(page).getByRole('heading', { name: ownFolderName(lang) })).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/documents/${OWN_FOLDER}$`));
+  await expect(page).toHaveURL(new RegExp(`/documents/${LIA}/${OWN_FOLDER}$`));
 }
 
 /** A page of the same browser (signed in there), opened at an address as a bookmark would. */
@@ -115,7 +120,7 @@ for (const lang of ['pt', 'en'] as const) {
       await signInAs(page, lang);
       await expect(homeScreen(page)).toBeVisible();
 
-      const bookmark = await openInNewPage(context, `/documents/${OWN_FOLDER}`);
+      const bookmark = await openInNewPage(context, `/documents/${LIA}/${OWN_FOLDER}`);
       await expectFolderShown(bookmark, lang);
       await expectAccessible(bookmark);
       // The app's own back goes down the stack the address opened: the list, then Home.
@@ -123,27 +128,38 @@ for (const lang of ['pt', 'en'] as const) {
       await expect(folders(bookmark)).toBeVisible();
       await folders(bookmark).getByTestId('header-back').first().click();
       await expect(homeScreen(bookmark)).toBeVisible();
+
+      // The second child's folder opens for that child, though a new page chooses the first child.
+      const theos = await openInNewPage(context, `/documents/${THEO}/${THEOS_CLASS_FOLDER}`);
+      await expect(
+        files(theos).getByRole('heading', { name: lang === 'en' ? 'NOTICES' : 'CIRCULARES' }),
+      ).toBeVisible();
     });
 
-    test("another family's folder id shows the failure frame with a way back, never its files", async ({
-      page,
-      context,
-    }) => {
-      await signInAs(page, lang);
-      await expect(homeScreen(page)).toBeVisible();
+    for (const [label, address] of [
+      ["another family's folder", `/documents/${LIA}/${OTHER_FAMILYS_FOLDER}`],
+      ["another family's child", `/documents/${NINA}/${OTHER_FAMILYS_FOLDER}`],
+    ]) {
+      test(`an address with ${label} shows the failure frame with a way back, never its files`, async ({
+        page,
+        context,
+      }) => {
+        await signInAs(page, lang);
+        await expect(homeScreen(page)).toBeVisible();
 
-      const other = await openInNewPage(context, `/documents/${OTHER_FAMILYS_FOLDER}`);
-      await expect(files(other).getByTestId('files-retry')).toBeVisible();
-      await expect(files(other).getByText(otherFolderName)).toHaveCount(0);
-      await expect(files(other).locator('[data-testid^="document-"]')).toHaveCount(0);
-      await expectAccessible(other);
-      await files(other).getByTestId('header-back').first().click();
-      await expect(folders(other)).toBeVisible();
-      await expect(folders(other).getByText(otherFolderName)).toHaveCount(0);
-    });
+        const other = await openInNewPage(context, address);
+        await expect(files(other).getByTestId('files-retry')).toBeVisible();
+        await expect(files(other).getByText(otherFolderName)).toHaveCount(0);
+        await expect(files(other).locator('[data-testid^="document-"]')).toHaveCount(0);
+        await expectAccessible(other);
+        await files(other).getByTestId('header-back').first().click();
+        await expect(folders(other)).toBeVisible();
+        await expect(folders(other).getByText(otherFolderName)).toHaveCount(0);
+      });
+    }
 
     test('signed out, a deep address shows Login, then its screen after sign-in', async ({ page }) => {
-      await signInAs(page, lang, `/documents/${OWN_FOLDER}`);
+      await signInAs(page, lang, `/documents/${LIA}/${OWN_FOLDER}`);
       await expectFolderShown(page, lang);
       await files(page).getByTestId('header-back').first().click();
       await expect(folders(page)).toBeVisible();

@@ -15,7 +15,7 @@ describe('screen addresses', () => {
     ['Home', undefined, '/', undefined],
     ['Notifications', undefined, '/notifications', undefined],
     ['Folders', undefined, '/documents', undefined],
-    ['Files', { folderId: 12 }, '/documents/12', { folderId: 12 }],
+    ['Files', { folderId: 12, studentId: 1 }, '/documents/1/12', { studentId: 1, folderId: 12 }],
     ['Channel', { ticketId: 7 }, '/tickets/7', { ticketId: 7 }],
     ['SelectChannel', undefined, '/tickets/new', undefined],
     ['Contacts', undefined, '/conversations/contacts', undefined],
@@ -62,25 +62,26 @@ describe('screen addresses', () => {
     ],
     ['Channel', { channel: { id: 1, name: 'Secretaria' } }, '/tickets'],
     ['NewSchedule', { calendarParams: { schoolId: 2, currentDate: '2026-12-01' } }, '/calendar'],
-    ['Files', { folderId: 'a/../b' }, '/documents'],
-    ['Files', { folderId: { id: 1 } }, '/documents'],
+    ['Files', { folderId: 'a/../b', studentId: 1 }, '/documents'],
+    ['Files', { folderId: { id: 1 }, studentId: 1 }, '/documents'],
+    ['Files', { folderId: 12 }, '/documents'],
   ] as const)('%s with %j has the address %s', (route, params, address) => {
     expect(addressOf(route, params as never)).toBe(address);
   });
 
   test.each([
-    ['/documents/12?token=abc', { route: 'Files', params: { folderId: 12 } }],
+    ['/documents/1/12?token=abc', { route: 'Files', params: { studentId: 1, folderId: 12 } }],
     ['/?token=abc', { route: 'Home' }],
     ['/nowhere/at/all', { route: 'Home' }],
-    ['/documents/%E0%A4%A', { route: 'Home' }],
-    ['/documents/a%2F..%2Fb', { route: 'Home' }],
+    ['/documents/1/%E0%A4%A', { route: 'Home' }],
+    ['/documents/1/a%2F..%2Fb', { route: 'Home' }],
     ['/forgot-password', { route: 'ForgotPassword' }],
   ])('%s opens %j (queries are never read)', (address, target) => {
     expect(targetOf(address)).toEqual(target);
   });
 
   test('an address opens its screen over its list, over Home', () => {
-    expect(stateOfTarget({ route: 'Files', params: { folderId: 12 } })).toEqual({
+    expect(stateOfTarget({ route: 'Files', params: { studentId: 1, folderId: 12 } })).toEqual({
       routes: [
         {
           name: 'RootStack',
@@ -92,7 +93,7 @@ describe('screen addresses', () => {
                 name: 'Documents',
                 state: {
                   index: 1,
-                  routes: [{ name: 'Folders' }, { name: 'Files', params: { folderId: 12 } }],
+                  routes: [{ name: 'Folders' }, { name: 'Files', params: { studentId: 1, folderId: 12 } }],
                 },
               },
             ],
@@ -107,9 +108,9 @@ describe('screen addresses', () => {
 
   test('the address of a navigation state is its focused screen’s, and none while the gate shows', () => {
     expect(addressOfState({ routes: [{ name: 'AppStart' }] })).toBeNull();
-    expect(addressOfState(stateOfTarget({ route: 'Files', params: { folderId: 12 } }) as never)).toBe(
-      '/documents/12',
-    );
+    expect(
+      addressOfState(stateOfTarget({ route: 'Files', params: { studentId: 1, folderId: 12 } }) as never),
+    ).toBe('/documents/1/12');
     // A stack opened by navigate() before it has drawn keeps the target in its params.
     expect(
       addressOfState({
@@ -120,13 +121,13 @@ describe('screen addresses', () => {
               index: 1,
               routes: [
                 { name: 'Home' },
-                { name: 'Documents', params: { screen: 'Files', params: { folderId: 3 } } },
+                { name: 'Documents', params: { screen: 'Files', params: { folderId: 3, studentId: 1 } } },
               ],
             },
           },
         ],
       }),
-    ).toBe('/documents/3');
+    ).toBe('/documents/1/3');
     // The reset link's screen never writes its token.
     expect(
       addressOfState({
@@ -148,18 +149,22 @@ describe('entering the app at an address', () => {
   beforeEach(resetEntryForTests);
 
   test('signed in: the gate opens the asked screen', () => {
-    rememberStartAddress('/documents/12');
+    rememberStartAddress('/documents/1/12');
     expect(hasPassedGate()).toBe(false);
-    expect(stateAfterGate('RootStack')).toEqual(stateOfTarget({ route: 'Files', params: { folderId: 12 } }));
+    expect(stateAfterGate('RootStack')).toEqual(
+      stateOfTarget({ route: 'Files', params: { studentId: 1, folderId: 12 } }),
+    );
     expect(isSignedIn()).toBe(true);
     expect(hasPassedGate()).toBe(true);
   });
 
   test('signed out: Login, then the asked screen after sign-in, once', () => {
-    rememberStartAddress('/documents/12');
+    rememberStartAddress('/documents/1/12');
     expect(stateAfterGate('LoginStack')).toEqual({ routes: [{ name: 'LoginStack' }] });
     expect(isSignedIn()).toBe(false);
-    expect(stateAfterSignIn()).toEqual(stateOfTarget({ route: 'Files', params: { folderId: 12 } }));
+    expect(stateAfterSignIn()).toEqual(
+      stateOfTarget({ route: 'Files', params: { studentId: 1, folderId: 12 } }),
+    );
     noteTopRoute('LoginStack');
     expect(isSignedIn()).toBe(false);
     expect(stateAfterSignIn()).toEqual(stateOfTarget({ route: 'Home' }));

@@ -9,8 +9,10 @@ import { featureStacks, type FeatureStack, type RouteName } from './routes';
  * in a bookmark or in a shared link. A screen whose params carry something an address cannot hold (a
  * record, an access code) gets the address of the nearest screen that can be opened from ids: its list.
  * The ids are checked by the backend like any request; the screen opened from an address loads its record
- * by id. Screens that work for the child chosen in the app (documents, tickets) carry no child id; the ones
- * whose params name the child (records opened from the timeline) carry it, as their requests do.
+ * by id. An address names the child whose record it is where the screen's request is made for one child
+ * (a folder, a daily report, a communication), so a bookmark of the second child's record still opens
+ * after a reload, which chooses the first child again; screens whose requests go to the school of the
+ * child chosen in the app (tickets, the calendar's lists) carry no child id.
  */
 
 type Params = Record<string, unknown> | undefined;
@@ -124,9 +126,9 @@ const ADDRESSES: Address[] = [
   { route: 'Folders', path: 'documents' },
   {
     route: 'Files',
-    path: 'documents/:folderId',
-    idsOf: (params) => ids(params, ['folderId']),
-    paramsOf: ({ folderId }) => ({ folderId }),
+    path: 'documents/:studentId/:folderId',
+    idsOf: (params) => ids(params, ['studentId', 'folderId']),
+    paramsOf: ({ studentId, folderId }) => ({ studentId, folderId }),
   },
 ];
 
