@@ -56,6 +56,18 @@ describe('screen addresses', () => {
     ['Communication', { type: 'school', token: 'secret-code', id: 5, studentId: 11 }, '/communications'],
     ['DailyReport', { reportParams: { report: { id: 4, general_observation: 'slept' } } }, '/daily-reports'],
     [
+      'DailyReport',
+      {
+        reportParams: {
+          report: { id: 4, general_observation: 'slept' },
+          reportId: 4,
+          studentId: 11,
+          schoolId: 2,
+        },
+      },
+      '/daily-reports/2/11/4',
+    ],
+    [
       'Conversation',
       { guest: { id: 3, profile: { full_name: 'Marta Souza' } }, chatId: 2 },
       '/conversations',

@@ -105,7 +105,6 @@ const ADDRESSES: Address[] = [
   },
   { route: 'DailyReports', path: 'daily-reports' },
   {
-    // Opened from the list with the whole report, a report has the list's address.
     route: 'DailyReport',
     path: 'daily-reports/:schoolId/:studentId/:reportId',
     idsOf: (params) => ids(nested(params, 'reportParams'), ['schoolId', 'studentId', 'reportId']),
