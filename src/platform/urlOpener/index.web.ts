@@ -20,7 +20,7 @@ export const openURL: UrlOpenerService['openURL'] = async (url) => {
  * The address the page was opened at, read when the app's script first runs: the app writes each screen's
  * own address into the bar afterwards, so the bar no longer holds the link that opened it.
  */
-const launchAddress = typeof window !== 'undefined' ? window.location.href : null;
+const launchAddress = typeof window !== 'undefined' ? (window.location?.href ?? null) : null;
 
 export const getInitialURL: UrlOpenerService['getInitialURL'] = () => Promise.resolve(launchAddress);
 
