@@ -28,6 +28,9 @@ export default defineConfig({
     actionTimeout: 10_000,
     navigationTimeout: 30_000,
     screenshot: 'only-on-failure',
+    // The build's service worker would serve the scripts from its cache, out of reach of a journey's
+    // page.route(); the journeys of the installed web app (webApp.spec.ts) allow it.
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),

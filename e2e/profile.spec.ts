@@ -83,9 +83,9 @@ for (const lang of ['pt', 'en'] as const) {
     await expect(page.getByTestId('profile-name')).toHaveText('Ana Souza Lima');
     await expect(page.getByTestId('profile-phone')).toHaveText(`${t.profile.phone}: 98765-1234`);
 
+    // A reload keeps the screen (its page address), with what the backend now holds.
     await page.reload();
-    await expect(homeScreen(page)).toBeVisible({ timeout: 30_000 });
-    await openProfile(page);
+    await expect(profile).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('profile-name')).toHaveText('Ana Souza Lima');
   });
 }

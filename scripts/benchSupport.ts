@@ -63,6 +63,8 @@ export async function prepareSignedIn(browser: Browser, origin: string, token: s
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
+  // The web build's service worker is a cache too: a start measured on a cold cache has none.
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
   await cdp.detach();
   await page.close();
 }

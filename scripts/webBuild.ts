@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompress } from './precompress';
+import { writeServiceWorker } from './serviceWorker';
 import { KEY_PREFIX, StorageKeys } from '../src/services/storage/keys';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -30,6 +31,7 @@ const INPUTS = [
   'public',
   'scripts/webBuild.ts',
   'scripts/precompress.ts',
+  'scripts/serviceWorker.ts',
 ];
 
 function newestChange(entry: string): number {
@@ -109,7 +111,11 @@ export async function exportWeb(
     throw new Error(`expo export failed (exit ${result.status ?? result.signal}); see ${logFile}\n${tail}`);
   }
   // The app's default API address is src/config.ts's, for a build without the setting.
-  if (projectRoot === ROOT) fillStartShell(target, env.EXPO_PUBLIC_API_URL || 'http://localhost:8080/api');
+  if (projectRoot === ROOT) {
+    fillStartShell(target, env.EXPO_PUBLIC_API_URL || 'http://localhost:8080/api');
+    // Last, once every file of the build is final: the worker's list names them with the build's id.
+    writeServiceWorker(target);
+  }
   await precompress(target);
 }
 

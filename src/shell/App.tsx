@@ -11,13 +11,18 @@ import { store } from '@/services/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
+import { linking } from './navigation/linking';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteParams } from './navigation/routes';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
+import { registerServiceWorker } from './serviceWorker';
 import { useAppReady } from './useAppReady';
 import { useDocumentLanguage } from './useDocumentLanguage';
 
 const navigationRef = createNavigationContainerRef<RouteParams>();
+
+// The web's offline shell, installed once the page has loaded (nothing on the phones or in tests).
+registerServiceWorker();
 
 /**
  * Everything inside the store: the navigation root and the system dialogs, both inside the error
@@ -32,6 +37,8 @@ export function AppRoot() {
           <View style={styles.fill}>
             <NavigationContainer
               ref={navigationRef}
+              // On the web each screen has its own page address (none on the phones).
+              linking={linking}
               // Each screen names the page after its own title (the kit's useScreenHeading).
               documentTitle={{ enabled: false }}
               onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}

@@ -7,12 +7,13 @@ import { useTranslate } from '@/i18n';
 import { getPreferredLanguageTags } from '@/platform/locale';
 import { hideStartShell } from '@/platform/startShell';
 import { logger } from '@/services/api/account';
-import { loadUser } from '@/services/auth';
+import { loadUser, restoreUserCopy } from '@/services/auth';
 import { changeAppLanguage } from '@/services/language';
 import { forgetPreviousInstall, getLang, getToken } from '@/services/storage';
 import { store } from '@/services/store';
 import { colors } from '@/theme/colors';
 
+import { stateAfterGate } from './navigation/entry';
 import { chooseStartLanguage, decideStart, enterWithStoredToken, type StartOutcome } from './startGate';
 
 /** The start's Retry: the backend could not load the signed-in user; the sign-in is kept. */
@@ -50,7 +51,7 @@ export default function AppStart({ navigation }: { navigation: NavigationProp<Pa
     (outcome: StartOutcome) => {
       if (!active.current) return;
       if (outcome === 'Retry') setPhase('failed');
-      else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: outcome }] }));
+      else navigation.dispatch(CommonActions.reset(stateAfterGate(outcome) as never));
     },
     [navigation],
   );
@@ -66,6 +67,7 @@ export default function AppStart({ navigation }: { navigation: NavigationProp<Pa
       getToken,
       logger: () => logger(),
       loadUser: () => store.dispatch(loadUser()),
+      restoreUser: () => store.dispatch(restoreUserCopy()),
       setupLanguage,
     }).then(go);
     return () => {
@@ -76,7 +78,10 @@ export default function AppStart({ navigation }: { navigation: NavigationProp<Pa
   // Only the user reload runs again: the start was already logged and the language applied.
   const retry = useCallback(() => {
     setPhase('retrying');
-    void enterWithStoredToken(() => store.dispatch(loadUser())).then(go);
+    void enterWithStoredToken(
+      () => store.dispatch(loadUser()),
+      () => store.dispatch(restoreUserCopy()),
+    ).then(go);
   }, [go]);
 
   if (phase !== 'starting') return <StartRetry onRetry={retry} busy={phase === 'retrying'} />;

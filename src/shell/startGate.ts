@@ -20,6 +20,8 @@ export interface StartGateDeps {
   /** Tells the backend that a signed-in user started the app; its outcome is ignored. */
   logger: () => Promise<unknown>;
   loadUser: () => Promise<unknown>;
+  /** Offline: puts the stored copy of the user in place of the backend's answer; false when there is none. */
+  restoreUser?: () => Promise<boolean>;
   setupLanguage: () => Promise<unknown>;
 }
 
@@ -40,16 +42,23 @@ export async function decideStart(deps: StartGateDeps): Promise<StartOutcome> {
   } catch {
     return 'LoginStack';
   }
-  return enterWithStoredToken(deps.loadUser);
+  return enterWithStoredToken(deps.loadUser, deps.restoreUser);
 }
 
 /** The user reload of the start (and of its Retry): into the app, Retry, or sign-in. */
-export async function enterWithStoredToken(loadUser: () => Promise<unknown>): Promise<StartOutcome> {
+export async function enterWithStoredToken(
+  loadUser: () => Promise<unknown>,
+  restoreUser?: () => Promise<boolean>,
+): Promise<StartOutcome> {
   try {
     await loadUser();
     return 'RootStack';
   } catch (failure) {
-    return PASSING_PROBLEMS.has(problemOf(failure).kind) ? 'Retry' : 'LoginStack';
+    const kind = problemOf(failure).kind;
+    // Without a network (the installed web app opened offline, a phone in a dead spot) the app opens on
+    // the stored copy of the user, and its screens on what they saved.
+    if (kind === 'offline' && restoreUser && (await restoreUser().catch(() => false))) return 'RootStack';
+    return PASSING_PROBLEMS.has(kind) ? 'Retry' : 'LoginStack';
   }
 }
 

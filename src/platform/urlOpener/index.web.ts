@@ -16,8 +16,13 @@ export const openURL: UrlOpenerService['openURL'] = async (url) => {
   window.open(url, '_blank', 'noopener,noreferrer');
 };
 
-export const getInitialURL: UrlOpenerService['getInitialURL'] = () =>
-  Promise.resolve(typeof window !== 'undefined' ? window.location.href : null);
+/**
+ * The address the page was opened at, read when the app's script first runs: the app writes each screen's
+ * own address into the bar afterwards, so the bar no longer holds the link that opened it.
+ */
+const launchAddress = typeof window !== 'undefined' ? (window.location?.href ?? null) : null;
+
+export const getInitialURL: UrlOpenerService['getInitialURL'] = () => Promise.resolve(launchAddress);
 
 /** A running web page is never re-opened by a link, so no link events arrive. */
 export const addURLListener: UrlOpenerService['addURLListener'] = () => () => undefined;

@@ -29,9 +29,17 @@ function asFolder(data: unknown): LoadedFolder | null {
 export default function Files({ route }: ScreenProps<'Files'>) {
   const translate = useTranslate();
   const languageName = languageEntryOf(useAppSelector((state) => state.language))?.name ?? '';
-  // The folder belongs to the student shown when the screen opened; a later switch does not move it.
+  // The folder belongs to the student the route names (an address names one) or, without one, to the
+  // student shown when the screen opened; a later switch does not move it. A student who is not one of
+  // the guardian's children leaves the screen with nothing to fetch: its Retry.
   const selected = useAppSelector((state) => state.user.studentSelected);
-  const [student] = useState(selected);
+  const students = useAppSelector((state) => state.user.userStudents);
+  const askedStudent = route.params?.studentId;
+  const [student] = useState(() =>
+    askedStudent === undefined || askedStudent === null
+      ? selected
+      : students?.find((candidate) => String(candidate.id) === String(askedStudent)),
+  );
   const folderId = route.params?.folderId;
   const downloader = useDocumentDownloader();
   /** The folder as fetched again for a fresh download address; it replaces the first answer. */

@@ -47,7 +47,7 @@ export default function Folders({ navigation }: ScreenProps<'Folders'>) {
         rowOf={(item) => ({
           icon: item.private ? images.documents : images.documentsDark,
           name: bilingualName(item, languageName),
-          onPress: () => navigation.navigate('Files', { folderId: item.id }),
+          onPress: () => navigation.navigate('Files', { folderId: item.id, studentId: student?.id }),
           testID: `folder-${item.id}`,
         })}
         testPrefix="folders"

@@ -1,4 +1,11 @@
-export { login, loadUser, NOT_A_SPONSOR, SIGNED_OUT_MEANWHILE, TOKEN_NOT_FOUND } from './thunks';
+export {
+  login,
+  loadUser,
+  restoreUserCopy,
+  NOT_A_SPONSOR,
+  SIGNED_OUT_MEANWHILE,
+  TOKEN_NOT_FOUND,
+} from './thunks';
 export { buildSnapshot, InvalidUserError } from './snapshot';
 export {
   initialUserState,

@@ -10,6 +10,7 @@ import {
   clear,
   getLang,
   getToken,
+  getUserData,
   setToken,
   setUserData,
   signInMark,
@@ -101,4 +102,19 @@ export const loadUser =
         dispatch(loadUserFailed(failure));
       throw failure;
     }
+  };
+
+/**
+ * A start without a network: the copy of the user kept at the last sign-in or reload stands in for the
+ * backend's answer, so the app opens on its saved screens. Resolves false when there is no token or no
+ * copy; the next reload with a network replaces the copy.
+ */
+export const restoreUserCopy =
+  () =>
+  async (dispatch: Dispatch): Promise<boolean> => {
+    const [token, snapshot] = await Promise.all([getToken(), getUserData()]);
+    if (!token || !snapshot?.user) return false;
+    await followUser(snapshot);
+    dispatch(loadUserSucceeded(snapshot));
+    return true;
   };

@@ -82,6 +82,27 @@ describe('start gate', () => {
     expect(calls.logger).toHaveBeenCalledTimes(1);
   });
 
+  const offline = () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true }));
+  // Each row: the user reload, the stored copy's restore, where the start goes, whether the copy was asked.
+  test.each([
+    ['offline with a stored copy of the user', offline, async () => true, 'RootStack', true],
+    ['offline without a stored copy', offline, async () => false, 'Retry', true],
+    ['offline, the copy cannot be read', offline, () => Promise.reject(new Error('disk')), 'Retry', true],
+    ['the backend fails (500)', () => Promise.reject(answered(500)), async () => true, 'Retry', false],
+    [
+      'the token is refused (401)',
+      () => Promise.reject(answered(401)),
+      async () => true,
+      'LoginStack',
+      false,
+    ],
+  ])('with a token and a stored copy, %s', async (_label, loadUser, restoreUser, expected, asked) => {
+    const restore = jest.fn(restoreUser);
+    const { deps: d } = deps({ loadUser: jest.fn(loadUser), restoreUser: restore });
+    await expect(decideStart(d)).resolves.toBe(expected);
+    expect(restore).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
   test('a storage that cannot be prepared goes to sign-in without reading the token', async () => {
     const getToken = jest.fn(async () => 'token');
     const { calls, deps: d } = deps({

@@ -1,12 +1,15 @@
-import { useLayoutEffect, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { hideStartShell } from '@/platform/startShell';
 import Login from '@/screens/account/Login';
 import AppStart from '@/shell/AppStart';
 
+import { isSignedIn } from './entry';
 import { fadeTransition } from './fade';
 import { firstScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
+import { NavigationService } from './NavigationService';
 import { featureStacks, rootRoutes, type FeatureStack, type RouteName, type TopRoute } from './routes';
 import { createStackNavigator } from './stack';
 
@@ -99,8 +102,18 @@ const featureNavigators = Object.fromEntries(
   (Object.keys(featureStacks) as FeatureStack[]).map((stack) => [stack, featureNavigator(stack)]),
 ) as unknown as Record<FeatureStack, AnyScreen>;
 
+/**
+ * On the web, the browser's back and forward buttons can bring back a page of the main stack after
+ * sign-out: nothing of it is drawn (its screens would show what the store still holds), and Login shows.
+ */
+function SignedOut() {
+  useEffect(() => NavigationService.navigate('Login'), []);
+  return null;
+}
+
 function RootStackNavigator() {
   useFirstScreenDrawn();
+  if (Platform.OS === 'web' && !isSignedIn()) return <SignedOut />;
   return (
     <RootStack.Navigator initialRouteName="Home" screenOptions={{ ...noHeader, ...fadeTransition }}>
       {rootRoutes.map((name) => (

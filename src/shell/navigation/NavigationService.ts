@@ -5,6 +5,7 @@ import {
   type Route,
 } from '@react-navigation/native';
 
+import { noteTopRoute, stateAfterSignIn } from './entry';
 import {
   resolveRoute,
   type RouteName,
@@ -54,8 +55,13 @@ function navigate<N extends RouteName>(name: N, params?: RouteParams[N]): void {
   if (!path) return;
   const [top, ...rest] = path;
   if (top !== showing) {
+    noteTopRoute(top);
+    // Entering the app at Home (after sign-in) opens the page address the guardian asked for, if any.
+    const entering = name === 'Home' && top === 'RootStack' ? stateAfterSignIn() : undefined;
     topNavigator.dispatch(
-      CommonActions.reset({ index: 0, routes: [nestedRoute(path, params ?? undefined)] }),
+      CommonActions.reset(
+        (entering as never) ?? { index: 0, routes: [nestedRoute(path, params ?? undefined)] },
+      ),
     );
     return;
   }

@@ -65,7 +65,8 @@ export type RouteParams = {
   Channel: { ticketId?: Id; channel?: ServiceChannel } | undefined;
   Documents: undefined;
   Folders: undefined;
-  Files: { folderId?: Id } | undefined;
+  /** The folder of a child of the signed-in guardian: the one the list was showing, or the one named. */
+  Files: { folderId?: Id; studentId?: Id } | undefined;
 };
 
 /** A route name with params that fit it, for places that pick the route at run time (pushes, feed rows). */

@@ -90,3 +90,20 @@ test('a failed folder shows Retry, and Retry that succeeds shows the documents',
   await fireEvent.press(await screen.findByTestId('files-retry-button'));
   expect(await screen.findByTestId('document-11')).toBeTruthy();
 });
+
+describe('a folder named with its child (as an address names it)', () => {
+  const second = aStudent({ id: 6, school_id: 4 });
+  const family = { user: { ...initialUserState, studentSelected: student, userStudents: [student, second] } };
+
+  test("the second child's folder is fetched for that child, whichever child is chosen", async () => {
+    await renderScreen(Files, 'Files', { params: { folderId: 3, studentId: 6 }, state: family as never });
+    expect(await screen.findByTestId('document-11')).toBeTruthy();
+    expect(getFolder).toHaveBeenCalledWith(4, 6, 3);
+  });
+
+  test("a child of another family is never asked for: the screen's Retry shows", async () => {
+    await renderScreen(Files, 'Files', { params: { folderId: 3, studentId: 99 }, state: family as never });
+    expect(await screen.findByTestId('files-retry-button')).toBeTruthy();
+    expect(getFolder).not.toHaveBeenCalled();
+  });
+});

@@ -324,8 +324,10 @@ describe('DailyReport', () => {
     morning_snack_observation: 'ate well',
   };
 
-  test('a report from the list shows its blocks without a request; absent events hide their block', async () => {
-    await show(DailyReport, 'DailyReport', { reportParams: { report } });
+  test('a report from the list (with its ids, for the address) shows its blocks without a request; absent events hide their block', async () => {
+    await show(DailyReport, 'DailyReport', {
+      reportParams: { report, reportId: 5, studentId: 12, schoolId: 2 },
+    });
     expect(screen.getByText('A calm day')).toBeTruthy();
     expect(screen.getByText('PEE-PEE')).toBeTruthy();
     expect(screen.getByText('10:15')).toBeTruthy();

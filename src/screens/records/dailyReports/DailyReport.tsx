@@ -245,7 +245,10 @@ export function ReportBlocks({ report, translate }: { report: DailyReportRecord;
 function DailyReport({ navigation, route, translate }: ScreenProps<'DailyReport'> & WithAlertProps) {
   useScreenName('Daily_reports_show');
   const params: ReportParams = route.params?.reportParams ?? {};
-  const byId = params.reportId !== undefined && params.reportId !== null;
+  // The list hands the report over with its ids (for the page address); the ids alone (a feed row, a
+  // push, an address opened afresh) fetch it.
+  const handedOver = !!params.report && typeof params.report === 'object';
+  const byId = !handedOver && params.reportId !== undefined && params.reportId !== null;
   const selected = useAppSelector((state) => state.user.studentSelected);
   const students = useAppSelector((state) => state.user.userStudents);
   const studentId = idOf(params.studentId);

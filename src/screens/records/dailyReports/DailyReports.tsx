@@ -50,7 +50,16 @@ export default function DailyReports({ navigation, translate }: ScreenProps<'Dai
         <DailyReportCard
           index={index}
           description={cutDescription(report.general_observation)}
-          onPress={() => navigation.navigate('DailyReport', { reportParams: { report } })}
+          onPress={() =>
+            navigation.navigate('DailyReport', {
+              reportParams: {
+                report,
+                reportId: report.id,
+                studentId: student?.id,
+                schoolId: student?.school_id,
+              },
+            })
+          }
           testID={`daily-report-${String(report.id)}`}
         />
       </View>
