@@ -5,7 +5,7 @@
 // - The sign-in screen's face (index.html names it) is asked for once the app's first script has
 //   arrived, so that the two do not share the slow link of a phone: the script comes sooner, and the
 //   face still arrives while the script runs, before the screen is drawn in it.
-// - With a stored session, the chunks of the home and of its list (data-signed-in) and the first
+// - With a stored session, the chunks of the home (data-signed-in) and the first
 //   requests of a signed-in start (the user, the start log, the first page of the timeline) are sent
 //   then as well, while the app's first script is still on its way, instead of one after the other
 //   once the user is loaded. When the app then makes one of these requests, with the same address,

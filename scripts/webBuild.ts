@@ -169,11 +169,11 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
 const PRELOADS = '<!-- %SCRIPT_PRELOADS% -->';
 
 /**
- * The modules, by file name, whose chunks a start with a stored session fetches at once: the home and
- * the list of its feed card. The home would otherwise ask for them only when the user is loaded, and
- * its list only once the home is drawn.
+ * The modules, by file name, whose chunks a start with a stored session fetches at once: the home, which
+ * would otherwise be asked for only when the user is loaded. The list of its feed card is not needed for
+ * the home's first frame; the home asks for it once it is drawn, so it does not hold that frame back.
  */
-export const SIGNED_IN_ENTRIES = ['Home', 'FeedList'];
+export const SIGNED_IN_ENTRIES = ['Home'];
 
 /**
  * What public/start.js reads of the device storage to tell a start with a stored session: the access

@@ -179,14 +179,14 @@ describe('the chunks of a start with a stored session, read from the build', () 
     return dir;
   }
 
-  test("the home's chunks and its list's, each once, in the order the imports name them", () => {
+  test("the home's chunks, each once, in the order its import names them; not its list's", () => {
     const home = [chunk('Home', 1), chunk('__shared-a', 2), chunk('__shared-b', 3)];
     const list = [chunk('FeedList', 4), chunk('__shared-b', 3), chunk('__shared-c', 5)];
     const dir = buildWith({
       [`index-${hash(6)}.js`]: `x={"paths":{"12":${JSON.stringify([chunk('Other', 7)])},"764":${JSON.stringify(home)}}}`,
       [`Home-${hash(1)}.js`]: `y={"paths":{"763":${JSON.stringify(list)}}}`,
     });
-    expect(signedInChunks(dir)).toEqual([...home, chunk('FeedList', 4), chunk('__shared-c', 5)]);
+    expect(signedInChunks(dir)).toEqual(home);
   });
 
   test('a build without the home fails loudly rather than starting without it', () => {
