@@ -39,7 +39,7 @@ test.describe('start shell', () => {
 });
 
 test.describe('a start with a stored session', () => {
-  test('asks for the user, the timeline and the home chunks before the app script has run, each once', async ({
+  test('asks for the user, the timeline and the home chunks before the app script has run, each once, and the list code only after', async ({
     page,
   }) => {
     await openLogin(page, 'pt');
@@ -68,10 +68,13 @@ test.describe('a start with a stored session', () => {
       .poll(() => early.every((request) => asked.includes(request)), { timeout: 15_000 })
       .toBe(true);
     await expect.poll(() => asked.some((request) => /\/Home-[0-9a-f]+\.js$/.test(request))).toBe(true);
-    await expect.poll(() => asked.some((request) => /\/FeedList-[0-9a-f]+\.js$/.test(request))).toBe(true);
+    // The feed list's code is not needed for the home's first frame: the home asks for it once drawn.
+    const listAsked = () => asked.some((request) => /\/FeedList-[0-9a-f]+\.js$/.test(request));
+    expect(listAsked()).toBe(false);
 
     releaseScript();
     await expect(page.locator('[data-testid^="home-feed-row-"]').first()).toBeVisible({ timeout: 30_000 });
+    expect(listAsked()).toBe(true);
     // The app took the early answers rather than asking again.
     for (const request of early)
       expect(
