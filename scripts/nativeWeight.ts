@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { decodeLine } from './sourceMap';
 import { ROOT, sourcesChangedSince } from './webBuild';
 import { ownerOf } from './webWeight';
 
@@ -35,36 +36,14 @@ export function androidBytecode(dir = NATIVE_EXPORT): { file: string; bytes: num
   return file ? { file, bytes: fs.statSync(file).size } : null;
 }
 
-const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /**
  * Bytes of bytecode by source file, from a Hermes source map: its one line of mappings runs through the
  * file by byte offset, each segment naming the source of the bytecode up to the next one.
  */
 export function bytecodeBySource(map: { sources: string[]; mappings: string }): Map<string, number> {
   const totals = new Map<string, number>();
-  const segments: [offset: number, source: number | null][] = [];
-  let offset = 0;
-  let source = 0;
-  for (const segment of (map.mappings.split(';')[0] ?? '').split(',')) {
-    if (!segment) continue;
-    const values: number[] = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = VLQ.indexOf(char);
-      value += (digit & 31) << shift;
-      if (digit & 32) shift += 5;
-      else {
-        values.push(value & 1 ? -(value >> 1) : value >> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    offset += values[0];
-    if (values.length > 1) source += values[1];
-    segments.push([offset, values.length > 1 ? source : null]);
-  }
+  // A Hermes map has one line of mappings, whose columns are the byte offsets of the bytecode.
+  const segments = decodeLine(map.mappings.split(';')[0] ?? '', { source: 0 });
   segments.forEach(([start, from], index) => {
     const bytes = (segments[index + 1]?.[0] ?? start) - start;
     if (bytes <= 0) return;

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { decodeLine } from './sourceMap';
+
 /**
  * What the web build weighs: the scripts a browser loads before the first screen (those index.html names),
  * every other chunk, and, from the source maps, what each dependency adds to the first ones.
@@ -89,34 +91,6 @@ export function ownerOf(source: string): string {
   }
   if (source.includes('__prelude__') || source === '') return '(metro runtime)';
   return source.replace(/^\/+/, '').split('/')[0] || '(other)';
-}
-
-const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Decodes one line of a source map's mappings into [generated column, source index] pairs. */
-function decodeLine(line: string, state: { source: number }): [number, number | null][] {
-  const segments: [number, number | null][] = [];
-  let column = 0;
-  for (const segment of line.split(',')) {
-    if (!segment) continue;
-    const values: number[] = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = VLQ.indexOf(char);
-      value += (digit & 31) << shift;
-      if (digit & 32) shift += 5;
-      else {
-        values.push(value & 1 ? -(value >> 1) : value >> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    column += values[0];
-    if (values.length > 1) state.source += values[1];
-    segments.push([column, values.length > 1 ? state.source : null]);
-  }
-  return segments;
 }
 
 interface PlainMap {
