@@ -38,8 +38,20 @@ test.describe('start shell', () => {
   }
 });
 
+test.describe("the first screen's code", () => {
+  test('without a session the sign-in screen comes in one joined script beside the app, never chunk by chunk', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openLogin(page, 'pt');
+    expect(asked.filter((one) => /\/login-start-[0-9a-f]+\.js$/.test(one))).toHaveLength(1);
+    expect(asked.filter((one) => /\/(Login|home-start)-[0-9a-f]+\.js$/.test(one))).toEqual([]);
+  });
+});
+
 test.describe('a start with a stored session', () => {
-  test('asks for the user, the timeline and the home chunks before the app script has run, each once, and the list code only after', async ({
+  test("asks for the user, the timeline and the home's code before the app script has run, each once, and no chunk of the home after", async ({
     page,
   }) => {
     await openLogin(page, 'pt');
@@ -67,14 +79,16 @@ test.describe('a start with a stored session', () => {
     await expect
       .poll(() => early.every((request) => asked.includes(request)), { timeout: 15_000 })
       .toBe(true);
-    await expect.poll(() => asked.some((request) => /\/Home-[0-9a-f]+\.js$/.test(request))).toBe(true);
-    // The feed list's code is not needed for the home's first frame: the home asks for it once drawn.
-    const listAsked = () => asked.some((request) => /\/FeedList-[0-9a-f]+\.js$/.test(request));
-    expect(listAsked()).toBe(false);
+    // The home's chunks and its list's, joined by the build into one script.
+    await expect.poll(() => asked.some((request) => /\/home-start-[0-9a-f]+\.js$/.test(request))).toBe(true);
 
     releaseScript();
     await expect(page.locator('[data-testid^="home-feed-row-"]').first()).toBeVisible({ timeout: 30_000 });
-    expect(listAsked()).toBe(true);
+    // Everything the home and its list needed was in it: none of their chunks was asked for one by one.
+    expect(
+      asked.filter((request) => /\/(Home|FeedList|__shared-[0-9a-f]+)-[0-9a-f]+\.js$/.test(request)),
+    ).toEqual([]);
+    expect(asked.filter((request) => /\/login-start-/.test(request))).toEqual([]);
     // The app took the early answers rather than asking again.
     for (const request of early)
       expect(

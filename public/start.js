@@ -5,9 +5,10 @@
 // - The sign-in screen's face (index.html names it) is asked for once the app's first script has
 //   arrived, so that the two do not share the slow link of a phone: the script comes sooner, and the
 //   face still arrives while the script runs, before the screen is drawn in it.
-// - With a stored session, the chunks of the home (data-signed-in) and the first
+// - Then the code of the first screen: without a stored session the sign-in screen's
+//   (data-signed-out); with one the home's and its feed list's (data-signed-in), and the first
 //   requests of a signed-in start (the user, the start log, the first page of the timeline) are sent
-//   then as well, while the app's first script is still on its way, instead of one after the other
+//   as well, while the app's first script is still on its way, instead of one after the other
 //   once the user is loaded. When the app then makes one of these requests, with the same address,
 //   token and body, it is handed this early answer instead of sending it again; any other request goes
 //   out as usual.
@@ -177,13 +178,6 @@
       // The requests first: the browser keeps a few connections to a server, and the first that free up
       // go to them rather than to the chunks, which are needed only once the user is loaded.
       startEarlyRequests(token);
-      list('data-signed-in').forEach(function (src) {
-        let hint = document.createElement('link');
-        hint.setAttribute('rel', 'preload');
-        hint.setAttribute('as', 'script');
-        hint.setAttribute('href', src);
-        document.head.appendChild(hint);
-      });
     }
     list('data-scripts').forEach(function (src) {
       let script = document.createElement('script');
@@ -191,6 +185,21 @@
       script.async = false;
       document.body.appendChild(script);
     });
+    // The code of the first screen, as the start will find it: the home's and its list's, or the
+    // sign-in screen's, joined by the build into one script. It runs after the app's scripts; the app
+    // waits for it (kestrelStart.chunks) before it draws, so no screen asks for these chunks one by one.
+    // A script that fails to arrive only ends the wait: the app then asks for the chunks itself.
+    let chunks = list(token ? 'data-signed-in' : 'data-signed-out').map(function (src) {
+      return new Promise(function (resolve) {
+        let script = document.createElement('script');
+        script.src = src;
+        script.async = false;
+        script.onload = resolve;
+        script.onerror = resolve;
+        document.body.appendChild(script);
+      });
+    });
+    window.kestrelStart = { signedIn: !!token, chunks: Promise.all(chunks) };
   };
 
   // Everything above waits for the shell's picture to be painted (the browser reports that paint as the

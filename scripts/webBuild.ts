@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { joinChunks } from './startChunks';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './serviceWorker';
 import { KEY_PREFIX, StorageKeys } from '../src/services/storage/keys';
@@ -152,7 +153,11 @@ export function fillStartShell(distDir: string, apiUrl = ''): void {
     if (!file) throw new Error(`${source}, named by index.html, is not in the build`);
     html = html.replaceAll(placeholder, `${inAssets ? '/assets' : ''}/${path.posix.dirname(source)}/${file}`);
   }
-  fs.writeFileSync(indexFile, loadScriptsAfterShell(html, signedInChunks(distDir), apiUrl));
+  const chunks = {
+    signedIn: [joinChunks(distDir, entryChunks(distDir, SIGNED_IN_ENTRIES), 'home-start')],
+    signedOut: [joinChunks(distDir, entryChunks(distDir, SIGNED_OUT_ENTRIES), 'login-start')],
+  };
+  fs.writeFileSync(indexFile, loadScriptsAfterShell(html, chunks, apiUrl));
   const startFile = path.join(distDir, 'start.js');
   fs.writeFileSync(startFile, withoutCommentLines(fs.readFileSync(startFile, 'utf8')));
 }
@@ -169,11 +174,14 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
 const PRELOADS = '<!-- %SCRIPT_PRELOADS% -->';
 
 /**
- * The modules, by file name, whose chunks a start with a stored session fetches at once: the home, which
- * would otherwise be asked for only when the user is loaded. The list of its feed card is not needed for
- * the home's first frame; the home asks for it once it is drawn, so it does not hold that frame back.
+ * The modules, by file name, whose chunks a start fetches beside the app's first script (joined into one
+ * script each, scripts/startChunks.ts), as start.js finds it: with a stored session the home and the list
+ * of its feed card, which would otherwise be asked for one after the other (the home once the user is
+ * loaded, the list once the home is drawn); without one the sign-in screen, which a start with a session
+ * never needs.
  */
-export const SIGNED_IN_ENTRIES = ['Home'];
+export const SIGNED_IN_ENTRIES = ['Home', 'FeedList'];
+export const SIGNED_OUT_ENTRIES = ['Login'];
 
 /**
  * What public/start.js reads of the device storage to tell a start with a stored session: the access
@@ -206,13 +214,13 @@ export function asyncChunkLists(distDir: string): Map<string, string[]> {
   return lists;
 }
 
-/** The chunks of SIGNED_IN_ENTRIES, in order, each once. */
-export function signedInChunks(distDir: string): string[] {
+/** The chunks of the modules `entries` (SIGNED_IN_ENTRIES or SIGNED_OUT_ENTRIES), in order, each once. */
+export function entryChunks(distDir: string, entries: readonly string[]): string[] {
   const lists = asyncChunkLists(distDir);
-  const files = SIGNED_IN_ENTRIES.flatMap((module) => {
+  const files = entries.flatMap((module) => {
     const list = lists.get(module);
     if (!list)
-      throw new Error(`no chunk of ${module} in the build (SIGNED_IN_ENTRIES in scripts/webBuild.ts)`);
+      throw new Error(`no chunk of ${module} in the build (the start's entries in scripts/webBuild.ts)`);
     return list;
   });
   return [...new Set(files)];
@@ -223,9 +231,15 @@ export function signedInChunks(distDir: string): string[] {
  * picture of the sign-in screen is then on screen before the browser spends any time on the scripts.
  * The browser still finds them while it parses the page: a preload hint for each is written into the
  * head, so they download from the first moment and run when start.js adds them. start.js also gets the
- * chunks of a start with a stored session (`signedIn`), which it preloads only when there is one.
+ * scripts of the first screen of a start with a stored session (`signedIn`) and of one without
+ * (`signedOut`, each the chunks joined into one by scripts/startChunks.ts), and adds those that fit the
+ * start after the app's own.
  */
-export function loadScriptsAfterShell(html: string, signedIn: string[] = [], apiUrl = ''): string {
+export function loadScriptsAfterShell(
+  html: string,
+  { signedIn = [], signedOut = [] }: { signedIn?: string[]; signedOut?: string[] } = {},
+  apiUrl = '',
+): string {
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error('index.html names no scripts');
   if (!html.includes(PRELOADS)) throw new Error(`index.html has no ${PRELOADS} placeholder`);
@@ -233,6 +247,7 @@ export function loadScriptsAfterShell(html: string, signedIn: string[] = [], api
   const attributes = {
     'data-scripts': scripts.join(' '),
     'data-signed-in': signedIn.join(' '),
+    'data-signed-out': signedOut.join(' '),
     'data-api': apiUrl,
     'data-token-keys': START_STORAGE.tokenKeys.join(' '),
     'data-key-prefix': START_STORAGE.keyPrefix,

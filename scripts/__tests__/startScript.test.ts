@@ -5,14 +5,15 @@ import path from 'node:path';
 
 import { SECURE_TOKEN_KEY, StorageKeys } from '@/services/storage';
 
-import { loadScriptsAfterShell, signedInChunks, START_STORAGE, withoutCommentLines } from '../webBuild';
+import { entryChunks, loadScriptsAfterShell, START_STORAGE, withoutCommentLines } from '../webBuild';
 
 // As the build ships it.
 const START_JS = withoutCommentLines(
   fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'start.js'), 'utf8'),
 );
 const SCRIPTS = ['/_expo/static/js/web/__expo-metro-runtime-1.js', '/_expo/static/js/web/index-2.js'];
-const SIGNED_IN = ['/_expo/static/js/web/Home-3.js', '/_expo/static/js/web/FeedList-4.js'];
+const SIGNED_IN = ['/_expo/static/js/web/home-start-3.js'];
+const SIGNED_OUT = ['/_expo/static/js/web/login-start-4.js'];
 const TOKEN = 'eyJhbGciOi.stored.token';
 const FACE = '/assets/assets/fonts/web/Quicksand-Bold.5.woff2';
 
@@ -23,7 +24,7 @@ function builtPage(): string {
     '<body><img id="kestrel-shell-logo" />' +
     SCRIPTS.map((src) => `<script src="${src}" defer></script>`).join('') +
     '</body></html>';
-  return loadScriptsAfterShell(template, SIGNED_IN, 'same-origin');
+  return loadScriptsAfterShell(template, { signedIn: SIGNED_IN, signedOut: SIGNED_OUT }, 'same-origin');
 }
 
 interface Sent {
@@ -64,6 +65,10 @@ function startPage(storage: Record<string, string>, answer: (url: string) => Pro
   return { window, sent, added };
 }
 
+/** What start.js tells the app: whether it found a session, and the wait for the first screen's code. */
+const startOf = (window: JSDOM['window']) =>
+  (window as unknown as { kestrelStart?: { signedIn: boolean; chunks: Promise<unknown> } }).kestrelStart;
+
 const signedIn = {
   [SECURE_TOKEN_KEY]: TOKEN,
   [StorageKeys.installMarker]: '2026-01-01',
@@ -83,28 +88,52 @@ describe('start.js', () => {
     ['no stored token', {}],
     // A token but no other key of the app: the first start of an installation, which forgets it.
     ['a token left by an earlier installation', { [SECURE_TOKEN_KEY]: TOKEN }],
-  ])('with %s it runs the scripts in order and asks for nothing else', (_case, storage) => {
-    const page = startPage(storage, () => Promise.reject(new Error('nothing should be fetched')));
-    expect(page.added('body > script[src]').slice(-2)).toEqual(SCRIPTS);
-    expect(page.added('head > link[rel="preload"][as="script"]')).toEqual(SCRIPTS);
-    expect(page.sent).toEqual([]);
-  });
+  ])(
+    "with %s it runs the scripts in order, then the sign-in screen's code, and asks for nothing else",
+    (_case, storage) => {
+      const page = startPage(storage, () => Promise.reject(new Error('nothing should be fetched')));
+      expect(page.added('body > script[src]').slice(-3)).toEqual([...SCRIPTS, ...SIGNED_OUT]);
+      expect(page.added('head > link[rel="preload"][as="script"]')).toEqual(SCRIPTS);
+      expect(startOf(page.window)?.signedIn).toBe(false);
+      expect(page.sent).toEqual([]);
+    },
+  );
 
   test.each([
     ['the token', signedIn],
     ['an older build’s token', { [StorageKeys.token]: TOKEN, [StorageKeys.lang]: 'en' }],
-  ])('with %s it sends the first requests at once and preloads the chunks of the home', (_case, storage) => {
-    const page = startPage(storage, async () => new Response('{}'));
-    expect(page.sent.map(({ url, init }) => [init?.method, url, init?.body ?? ''])).toEqual([
-      ['POST', 'https://kestrel.test/api/v2/logger', ''],
-      ['POST', 'https://kestrel.test/api/v2/user/information', '{"locale":"en"}'],
-      ['GET', 'https://kestrel.test/api/v2/sponsor/timeline?page=1', ''],
-    ]);
-    for (const { init } of page.sent) {
-      expect((init?.headers as Record<string, string>).Authorization).toBe(`Bearer ${TOKEN}`);
-    }
-    expect(page.added('head > link[rel="preload"][as="script"]')).toEqual([...SCRIPTS, ...SIGNED_IN]);
-    expect(page.added('body > script[src]').slice(-2)).toEqual(SCRIPTS);
+  ])(
+    "with %s it sends the first requests at once and runs the home's code after the scripts, not the sign-in screen's",
+    (_case, storage) => {
+      const page = startPage(storage, async () => new Response('{}'));
+      expect(page.sent.map(({ url, init }) => [init?.method, url, init?.body ?? ''])).toEqual([
+        ['POST', 'https://kestrel.test/api/v2/logger', ''],
+        ['POST', 'https://kestrel.test/api/v2/user/information', '{"locale":"en"}'],
+        ['GET', 'https://kestrel.test/api/v2/sponsor/timeline?page=1', ''],
+      ]);
+      for (const { init } of page.sent) {
+        expect((init?.headers as Record<string, string>).Authorization).toBe(`Bearer ${TOKEN}`);
+      }
+      expect(page.added('head > link[rel="preload"][as="script"]')).toEqual(SCRIPTS);
+      expect(page.added('body > script[src]').slice(-3)).toEqual([...SCRIPTS, ...SIGNED_IN]);
+      expect(startOf(page.window)?.signedIn).toBe(true);
+    },
+  );
+
+  test.each([
+    ['has run', 'load'],
+    ['failed to arrive', 'error'],
+  ])("the app's wait for the first screen's code ends once its script %s", async (_case, event) => {
+    const page = startPage({}, () => Promise.reject(new Error('nothing should be fetched')));
+    let settled = false;
+    void startOf(page.window)!.chunks.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    page.window.document
+      .querySelector(`body > script[src="${SIGNED_OUT[0]}"]`)!
+      .dispatchEvent(new page.window.Event(event));
+    await expect(startOf(page.window)!.chunks).resolves.toBeDefined();
+    expect(settled).toBe(true);
   });
 
   test.each([
@@ -179,20 +208,21 @@ describe('the chunks of a start with a stored session, read from the build', () 
     return dir;
   }
 
-  test("the home's chunks, each once, in the order its import names them; not its list's", () => {
+  test("the entries' chunks, each once, in the order their imports name them, found in any script", () => {
     const home = [chunk('Home', 1), chunk('__shared-a', 2), chunk('__shared-b', 3)];
     const list = [chunk('FeedList', 4), chunk('__shared-b', 3), chunk('__shared-c', 5)];
     const dir = buildWith({
       [`index-${hash(6)}.js`]: `x={"paths":{"12":${JSON.stringify([chunk('Other', 7)])},"764":${JSON.stringify(home)}}}`,
       [`Home-${hash(1)}.js`]: `y={"paths":{"763":${JSON.stringify(list)}}}`,
     });
-    expect(signedInChunks(dir)).toEqual(home);
+    expect(entryChunks(dir, ['Home'])).toEqual(home);
+    expect(entryChunks(dir, ['Home', 'FeedList'])).toEqual([...home, list[0], list[2]]);
   });
 
   test('a build without the home fails loudly rather than starting without it', () => {
     const dir = buildWith({
       [`index-${hash(6)}.js`]: `x={"paths":{"12":${JSON.stringify([chunk('Other', 7)])}}}`,
     });
-    expect(() => signedInChunks(dir)).toThrow(/no chunk of Home/);
+    expect(() => entryChunks(dir, ['Home'])).toThrow(/no chunk of Home/);
   });
 });

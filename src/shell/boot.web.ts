@@ -18,6 +18,30 @@ function afterPaint(): Promise<void> {
   });
 }
 
+/** What public/start.js found and started: whether the start has a stored session, and its first screen's code. */
+interface StartScripts {
+  signedIn: boolean;
+  /** Settles once the joined script of the first screen (the home's, or the sign-in screen's) has run or failed. */
+  chunks: Promise<unknown>;
+}
+
+function startScripts(): StartScripts | undefined {
+  return (globalThis as { kestrelStart?: StartScripts }).kestrelStart;
+}
+
+/**
+ * The sign-in screen's modules in groups, run in tasks of their own once its joined script is in (each
+ * `import()` then runs at once, from what that script registered): the fields, the language dialog, the
+ * buttons, and last the screen itself, instead of all of them in the one task that draws it.
+ */
+const LOGIN_STAGES: (() => Promise<unknown>)[] = [
+  () => import('@/components/IconTextField'),
+  () => import('@/components/LanguageSelectorModal'),
+  () => import('@/components/buttons/GradientButton'),
+  () => import('@/components/buttons/RoundedCircleButton'),
+  () => import('@/screens/account/Login'),
+];
+
 /** Lets the browser handle what waits (input, a frame) before the next piece of start-up work. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -25,8 +49,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /**
  * The app's modules in a few groups, each run in a task of its own so that no single task holds the page
  * for long: React's renderer, the store with the sign-in state, the translations, storage and the HTTP
- * client, the start gate, the kit's views the sign-in screen uses, the sign-in screen, the navigation tree,
- * and last the start-up proper. Only modules whose every export
+ * client, the start gate, the kit's picture and text, the navigation tree, and last the start-up proper
+ * (the sign-in screen comes in a chunk of its own). Only modules whose every export
  * the app uses are named here, so tree shaking keeps working; react-native-web's style sheet, view and text
  * (each a module of one export) run ahead of the start gate's screen, which would otherwise run them all
  * in one long task.
@@ -44,11 +68,6 @@ const STAGES: (() => unknown)[] = [
   () => require('./AppStart'),
   () => require('@/components/Image'),
   () => require('@/components/Text'),
-  () => require('@/components/IconTextField'),
-  () => require('@/components/buttons/GradientButton'),
-  () => require('@/components/buttons/RoundedCircleButton'),
-  () => require('@/components/LanguageSelectorModal'),
-  () => require('@/screens/account/Login'),
   () => require('./navigation/AppNavigator'),
 ];
 
@@ -71,6 +90,18 @@ export function boot(): void {
     for (const stage of STAGES.slice(AT_ONCE)) {
       stage();
       await nextTask();
+    }
+    // The app draws once the first screen's code has run, so that no screen asks for those chunks one
+    // by one meanwhile (a script that failed to arrive ends the wait: the screen asks for its chunks).
+    const start = startScripts();
+    await start?.chunks;
+    if (start && !start.signedIn) {
+      // The chunk loader that import() calls (installed by expo's set-up, which the app's root runs later).
+      require('expo/src/async-require');
+      for (const stage of LOGIN_STAGES) {
+        await stage().catch(() => undefined);
+        await nextTask();
+      }
     }
     const { startWebApp } = require('./webStart.web') as typeof WebStart;
     startWebApp();

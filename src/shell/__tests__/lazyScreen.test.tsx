@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { Text } from '@/components';
 import { fakeNetwork } from '@/platform/network/fake';
 import type { ScreenProps } from '@/shell/navigation';
-import { firstScreen as webFirstScreen } from '@/shell/navigation/firstScreen.web';
 import { lazyScreen as nativeLazyScreen, type ScreenModule } from '@/shell/navigation/lazyScreen';
 import { lazyScreen as webLazyScreen } from '@/shell/navigation/lazyScreen.web';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
@@ -16,7 +15,10 @@ const shell = jest.requireMock<{ hideStartShell: jest.Mock; markScreenDrawn: jes
   '@/platform/startShell',
 );
 
-beforeEach(() => shell.markScreenDrawn.mockClear());
+beforeEach(() => {
+  shell.markScreenDrawn.mockClear();
+  shell.hideStartShell.mockClear();
+});
 
 /** A screen module that arrives when the test says so, like a chunk still on its way. */
 function deferredModule() {
@@ -104,13 +106,34 @@ describe('a screen whose code cannot be fetched on the web', () => {
   });
 });
 
-describe('the first screen on the web', () => {
-  test('is drawn after the switch to it (as a lazy retry) and takes the start shell away once drawn', async () => {
-    const Screen = webFirstScreen(Greeting as ComponentType<never>);
+describe('the first screen on the web (Login, a chunk of its own)', () => {
+  test('draws nothing over the start shell while its code is on its way, then takes the shell away once drawn', async () => {
+    const { load, arrive } = deferredModule();
+    const Screen = webLazyScreen(load, { first: true });
     await renderWithProviders(<Screen {...navigatorProps} />);
-    await act(async () => undefined);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(shell.hideStartShell).not.toHaveBeenCalled();
+
+    await arrive();
     expect(screen.getByText('Hoje Login')).toBeOnTheScreen();
     expect(shell.hideStartShell).toHaveBeenCalledTimes(1);
     expect(shell.markScreenDrawn).toHaveBeenCalledTimes(1);
+  });
+
+  test('whose code cannot be fetched takes the shell away too, for the Retry in its place', async () => {
+    const load = jest.fn<Promise<ScreenModule>, []>().mockRejectedValue(new Error('Loading chunk failed'));
+    const Screen = webLazyScreen(load, { first: true });
+    await renderWithProviders(<Screen {...navigatorProps} />);
+    expect(await screen.findByTestId('screen-unavailable-retry')).toBeOnTheScreen();
+    expect(shell.hideStartShell).toHaveBeenCalledTimes(1);
+    expect(shell.markScreenDrawn).not.toHaveBeenCalled();
+  });
+
+  test('other screens leave the shell to the main stack', async () => {
+    const { load, arrive } = deferredModule();
+    const Screen = webLazyScreen(load);
+    await renderWithProviders(<Screen {...navigatorProps} />);
+    await arrive();
+    expect(shell.hideStartShell).not.toHaveBeenCalled();
   });
 });

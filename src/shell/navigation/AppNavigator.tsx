@@ -2,12 +2,11 @@ import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { hideStartShell } from '@/platform/startShell';
-import Login from '@/screens/account/Login';
 import AppStart from '@/shell/AppStart';
 
 import { isSignedIn } from './entry';
 import { fadeTransition } from './fade';
-import { firstScreen } from './firstScreen';
+import { LoginScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import { NavigationService } from './NavigationService';
 import { featureStacks, rootRoutes, type FeatureStack, type RouteName, type TopRoute } from './routes';
@@ -22,11 +21,11 @@ type ScreenRoute = Exclude<
 >;
 
 /**
- * Every screen. Login comes with the app's first script; every other screen is loaded when it is first
- * opened (on the web, from a chunk of its own).
+ * Every screen. On the phones Login comes with the bundle; every other screen, and Login on the web, is
+ * loaded when it is first opened (on the web, from a chunk of its own).
  */
 const screens: Record<ScreenRoute, AnyScreen> = {
-  Login: firstScreen(Login),
+  Login: LoginScreen,
   ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword')),
   ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword')),
   Experiences: lazyScreen(() => import('@/screens/media/experiences/Experiences')),
@@ -68,7 +67,7 @@ const noHeader = { headerShown: false } as const;
 
 /**
  * The start shell stays until the first screen is drawn, in the same frame: Login takes it away itself
- * (firstScreen); the main stack when it first draws.
+ * (LoginScreen); the main stack when it first draws.
  */
 const useFirstScreenDrawn = () => useLayoutEffect(() => hideStartShell(), []);
 

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import Login from '@/screens/account/Login';
+
 import type { RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
 import { withTranslate } from './withTranslate';
@@ -7,9 +9,9 @@ import { withTranslate } from './withTranslate';
 type NavigatorProps = Omit<ScreenProps<RouteName>, 'translate'>;
 
 /**
- * The screen that comes with the app's first script (Login), as the navigator draws it; on the phones
- * that is the screen itself (the web's variant is firstScreen.web.tsx).
+ * The sign-in screen as the navigator draws it: on the phones it comes with the one bundle and is drawn
+ * directly (the web loads it from a chunk of its own, firstScreen.web.tsx).
  */
-export function firstScreen(Screen: ComponentType<never>): ComponentType<NavigatorProps> {
-  return withTranslate(Screen as ComponentType<ScreenProps<RouteName>>);
-}
+export const LoginScreen: ComponentType<NavigatorProps> = withTranslate(
+  Login as ComponentType<ScreenProps<RouteName>>,
+);

@@ -13,6 +13,11 @@ export interface ScreenModule {
 
 type NavigatorProps = Omit<ScreenProps<RouteName>, 'translate'>;
 
+/** The web's options (lazyScreen.web.tsx); the phones have no start shell to keep. */
+export interface LazyScreenOptions {
+  first?: boolean;
+}
+
 /**
  * A screen of the `screens` table that is loaded on demand: `Name: lazyScreen(() => import('@/screens/x/Name'))`.
  *
@@ -20,7 +25,10 @@ type NavigatorProps = Omit<ScreenProps<RouteName>, 'translate'>;
  * would have it, and the screen is drawn directly once it is there; the spinner shows only if the screen
  * is drawn before that (the web variant, lazyScreen.web.tsx, loads the chunk when the screen is first drawn).
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<NavigatorProps> {
+export function lazyScreen(
+  load: () => Promise<ScreenModule>,
+  _options: LazyScreenOptions = {},
+): ComponentType<NavigatorProps> {
   let loaded: ComponentType<NavigatorProps> | undefined;
   const pending = load().then((module) => {
     loaded = withTranslate(module.default as ComponentType<ScreenProps<RouteName>>);

@@ -2,7 +2,7 @@ import { Suspense, lazy, useCallback, useLayoutEffect, useState, type ComponentT
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '@/components/Spinner';
-import { markScreenDrawn } from '@/platform/startShell';
+import { hideStartShell, markScreenDrawn } from '@/platform/startShell';
 import { log } from '@/services/logger';
 
 import type { RouteName } from './routes';
@@ -17,6 +17,15 @@ export interface ScreenModule {
 
 type NavigatorProps = Omit<ScreenProps<RouteName>, 'translate'>;
 
+export interface LazyScreenOptions {
+  /**
+   * The screen a start may open first (Login): index.html's start shell (its picture) stays on screen
+   * while the code is on its way, with nothing drawn over it, and goes in the frame the screen (or the
+   * Retry in its place) is drawn.
+   */
+  first?: boolean;
+}
+
 /**
  * A screen of the `screens` table that is loaded on demand: `Name: lazyScreen(() => import('@/screens/x/Name'))`.
  * On the web Metro puts each such module (with what only it needs) into a chunk of its own, fetched when the
@@ -24,7 +33,11 @@ type NavigatorProps = Omit<ScreenProps<RouteName>, 'translate'>;
  * (offline before the screen's first visit) leaves the screen's frame with Retry in its place, not the
  * app's error screen; Retry, or the network coming back, asks for it again.
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<NavigatorProps> {
+export function lazyScreen(
+  load: () => Promise<ScreenModule>,
+  { first = false }: LazyScreenOptions = {},
+): ComponentType<NavigatorProps> {
+  const drawnFirst = first ? hideStartShell : () => undefined;
   const makeLazy = () =>
     lazy(async () => {
       let module: ScreenModule;
@@ -40,7 +53,10 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<Nav
       const Screen = withTranslate(module.default as ComponentType<ScreenProps<RouteName>>);
       // The first screen drawn after the start (the home, with a stored session) is marked for the benchmark.
       function Drawn(props: NavigatorProps) {
-        useLayoutEffect(() => markScreenDrawn(), []);
+        useLayoutEffect(() => {
+          drawnFirst();
+          markScreenDrawn();
+        }, []);
         return <Screen {...props} />;
       }
       return { default: Drawn };
@@ -55,6 +71,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<Nav
 
   /** Drawn while the code is missing. */
   function Unavailable({ navigation }: NavigatorProps) {
+    useLayoutEffect(() => drawnFirst(), []);
     const back = navigation?.canGoBack?.() ? () => navigation.goBack() : undefined;
     return <ScreenUnavailable onRetry={retry} onBack={back} />;
   }
@@ -71,7 +88,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<Nav
     }, [redraw]);
     return (
       <View role="main" style={styles.fill}>
-        <Suspense fallback={<Spinner fill />}>
+        <Suspense fallback={first ? null : <Spinner fill />}>
           <Lazy {...props} />
         </Suspense>
       </View>
