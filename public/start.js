@@ -5,12 +5,13 @@
 // - The sign-in screen's face (index.html names it) is asked for once the app's first script has
 //   arrived, so that the two do not share the slow link of a phone: the script comes sooner, and the
 //   face still arrives while the script runs, before the screen is drawn in it.
-// - Then the code of the first screen: without a stored session the sign-in screen's
-//   (data-signed-out); with one the home's and its feed list's (data-signed-in), and the first
-//   requests of a signed-in start (the user, the start log, the first page of the timeline) are sent
-//   as well, while the app's first script is still on its way, instead of one after the other
-//   once the user is loaded. When the app then makes one of these requests, with the same address,
-//   token and body, it is handed this early answer instead of sending it again; any other request goes
+// - Then the code of the first screen and the small pictures it draws: without a stored session
+//   the sign-in screen's (data-signed-out); with one the home's and its feed list's
+//   (data-signed-in), and the first requests of a signed-in start (the user, the start log, the
+//   first page of the timeline) are sent as well, while the app's first script is still on its
+//   way, instead of one after the other once the user is loaded. When the app then makes one of
+//   these requests, with the same address, token and body, it is handed this early answer instead
+//   of sending it again; any other request goes
 //   out as usual.
 //
 // The build fills in the attributes and drops these comment lines (scripts/webBuild.ts); the rest runs
@@ -200,6 +201,14 @@
       });
     });
     window.kestrelStart = { signedIn: !!token, chunks: Promise.all(chunks) };
+    // The small pictures that screen draws at once, so that it is drawn with them.
+    list(token ? 'data-signed-in-pictures' : 'data-signed-out-pictures').forEach(function (href) {
+      let hint = document.createElement('link');
+      hint.setAttribute('rel', 'preload');
+      hint.setAttribute('as', 'image');
+      hint.setAttribute('href', href);
+      document.head.appendChild(hint);
+    });
   };
 
   // Everything above waits for the shell's picture to be painted (the browser reports that paint as the

@@ -130,6 +130,23 @@ const SHELL_FILES = {
   '%FONT_BOLD%': 'assets/fonts/web/Quicksand-Bold.woff2',
 };
 
+/** The address of `source` (a file of the project, as "assets/x/name.ext") in the build, with its content hash. */
+function builtAddress(distDir: string, source: string): string {
+  const inAssets = source.startsWith('assets/');
+  const dir = path.join(distDir, inAssets ? 'assets' : '', path.dirname(source));
+  const ext = path.extname(source);
+  const base = path.basename(source, ext);
+  const file = fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .find(
+          (name) => /^[.-]$/.test(name.charAt(base.length)) && name.startsWith(base) && name.endsWith(ext),
+        )
+    : undefined;
+  if (!file) throw new Error(`${source}, named by the start, is not in the build`);
+  return `${inAssets ? '/assets' : ''}/${path.posix.dirname(source)}/${file}`;
+}
+
 /**
  * Points index.html at the same files the sign-in screen loads, so each is fetched once, and hands the
  * scripts to public/start.js. `apiUrl` is the build's EXPO_PUBLIC_API_URL, for the early requests of a
@@ -139,23 +156,15 @@ export function fillStartShell(distDir: string, apiUrl = ''): void {
   const indexFile = path.join(distDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   for (const [placeholder, source] of Object.entries(SHELL_FILES)) {
-    const inAssets = source.startsWith('assets/');
-    const dir = path.join(distDir, inAssets ? 'assets' : '', path.dirname(source));
-    const ext = path.extname(source);
-    const base = path.basename(source, ext);
-    const file = fs.existsSync(dir)
-      ? fs
-          .readdirSync(dir)
-          .find(
-            (name) => /^[.-]$/.test(name.charAt(base.length)) && name.startsWith(base) && name.endsWith(ext),
-          )
-      : undefined;
-    if (!file) throw new Error(`${source}, named by index.html, is not in the build`);
-    html = html.replaceAll(placeholder, `${inAssets ? '/assets' : ''}/${path.posix.dirname(source)}/${file}`);
+    html = html.replaceAll(placeholder, builtAddress(distDir, source));
   }
+  const pictures = (names: readonly string[]) =>
+    names.map((name) => builtAddress(distDir, `assets/images/web/${name}.svg`));
   const chunks = {
     signedIn: [joinChunks(distDir, entryChunks(distDir, SIGNED_IN_ENTRIES), 'home-start')],
     signedOut: [joinChunks(distDir, entryChunks(distDir, SIGNED_OUT_ENTRIES), 'login-start')],
+    signedInPictures: pictures(START_PICTURES.signedIn),
+    signedOutPictures: pictures(START_PICTURES.signedOut),
   };
   fs.writeFileSync(indexFile, loadScriptsAfterShell(html, chunks, apiUrl));
   const startFile = path.join(distDir, 'start.js');
@@ -182,6 +191,27 @@ const PRELOADS = '<!-- %SCRIPT_PRELOADS% -->';
  */
 export const SIGNED_IN_ENTRIES = ['Home', 'FeedList'];
 export const SIGNED_OUT_ENTRIES = ['Login'];
+
+/**
+ * The small pictures (web SVG copies, src/theme/webPictures.web.ts) each first screen draws at once:
+ * start.js asks for them with the first screen's code, so that the screen is drawn with them instead of
+ * asking for each once it is drawn, a round trip later.
+ */
+export const START_PICTURES = {
+  signedIn: [
+    'speakWithIcon',
+    'projectsIcon',
+    'messagesIcon',
+    'calendarIcon',
+    'mealsIcon',
+    'dailyReportIcon',
+    'profileIcon',
+    'serviceChannel',
+    'documents',
+    'notificationsIcon',
+  ],
+  signedOut: ['userRoundedIcon', 'passwordRoundedIcon', 'portugueseRoundedIcon', 'englishRoundedIcon'],
+} as const;
 
 /**
  * What public/start.js reads of the device storage to tell a start with a stored session: the access
@@ -232,12 +262,22 @@ export function entryChunks(distDir: string, entries: readonly string[]): string
  * The browser still finds them while it parses the page: a preload hint for each is written into the
  * head, so they download from the first moment and run when start.js adds them. start.js also gets the
  * scripts of the first screen of a start with a stored session (`signedIn`) and of one without
- * (`signedOut`, each the chunks joined into one by scripts/startChunks.ts), and adds those that fit the
- * start after the app's own.
+ * (`signedOut`, each the chunks joined into one by scripts/startChunks.ts) with the pictures each draws
+ * first, and adds those that fit the start after the app's own.
  */
 export function loadScriptsAfterShell(
   html: string,
-  { signedIn = [], signedOut = [] }: { signedIn?: string[]; signedOut?: string[] } = {},
+  {
+    signedIn = [],
+    signedOut = [],
+    signedInPictures = [],
+    signedOutPictures = [],
+  }: {
+    signedIn?: string[];
+    signedOut?: string[];
+    signedInPictures?: string[];
+    signedOutPictures?: string[];
+  } = {},
   apiUrl = '',
 ): string {
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
@@ -248,6 +288,8 @@ export function loadScriptsAfterShell(
     'data-scripts': scripts.join(' '),
     'data-signed-in': signedIn.join(' '),
     'data-signed-out': signedOut.join(' '),
+    'data-signed-in-pictures': signedInPictures.join(' '),
+    'data-signed-out-pictures': signedOutPictures.join(' '),
     'data-api': apiUrl,
     'data-token-keys': START_STORAGE.tokenKeys.join(' '),
     'data-key-prefix': START_STORAGE.keyPrefix,

@@ -14,6 +14,8 @@ const START_JS = withoutCommentLines(
 const SCRIPTS = ['/_expo/static/js/web/__expo-metro-runtime-1.js', '/_expo/static/js/web/index-2.js'];
 const SIGNED_IN = ['/_expo/static/js/web/home-start-3.js'];
 const SIGNED_OUT = ['/_expo/static/js/web/login-start-4.js'];
+const HOME_PICTURES = ['/assets/assets/images/web/calendarIcon.6.svg'];
+const LOGIN_PICTURES = ['/assets/assets/images/web/userRoundedIcon.7.svg'];
 const TOKEN = 'eyJhbGciOi.stored.token';
 const FACE = '/assets/assets/fonts/web/Quicksand-Bold.5.woff2';
 
@@ -24,7 +26,16 @@ function builtPage(): string {
     '<body><img id="kestrel-shell-logo" />' +
     SCRIPTS.map((src) => `<script src="${src}" defer></script>`).join('') +
     '</body></html>';
-  return loadScriptsAfterShell(template, { signedIn: SIGNED_IN, signedOut: SIGNED_OUT }, 'same-origin');
+  return loadScriptsAfterShell(
+    template,
+    {
+      signedIn: SIGNED_IN,
+      signedOut: SIGNED_OUT,
+      signedInPictures: HOME_PICTURES,
+      signedOutPictures: LOGIN_PICTURES,
+    },
+    'same-origin',
+  );
 }
 
 interface Sent {
@@ -95,6 +106,7 @@ describe('start.js', () => {
       expect(page.added('body > script[src]').slice(-3)).toEqual([...SCRIPTS, ...SIGNED_OUT]);
       expect(page.added('head > link[rel="preload"][as="script"]')).toEqual(SCRIPTS);
       expect(startOf(page.window)?.signedIn).toBe(false);
+      expect(page.added('head > link[rel="preload"][as="image"]')).toEqual(LOGIN_PICTURES);
       expect(page.sent).toEqual([]);
     },
   );
@@ -117,6 +129,7 @@ describe('start.js', () => {
       expect(page.added('head > link[rel="preload"][as="script"]')).toEqual(SCRIPTS);
       expect(page.added('body > script[src]').slice(-3)).toEqual([...SCRIPTS, ...SIGNED_IN]);
       expect(startOf(page.window)?.signedIn).toBe(true);
+      expect(page.added('head > link[rel="preload"][as="image"]')).toEqual(HOME_PICTURES);
     },
   );
 
