@@ -11,8 +11,7 @@
 //   first page of the timeline) are sent as well, while the app's first script is still on its
 //   way, instead of one after the other once the user is loaded. When the app then makes one of
 //   these requests, with the same address, token and body, it is handed this early answer instead
-//   of sending it again; any other request goes
-//   out as usual.
+//   of sending it again; any other request goes out as usual.
 //
 // The build fills in the attributes and drops these comment lines (scripts/webBuild.ts); the rest runs
 // as it is, in every browser.
