@@ -5,5 +5,8 @@ export { FIRST_SCREEN_MARK, type StartShellService } from './types';
 /** The phones show their launch screen until the app's first frame by themselves; nothing to take away. */
 export const hideStartShell: StartShellService['hideStartShell'] = () => undefined;
 
+/** Nothing of the app's own stands in on the phones. */
+export const startShellShown: StartShellService['startShellShown'] = () => false;
+
 /** Nothing measures the phones' first screen this way. */
 export const markScreenDrawn: StartShellService['markScreenDrawn'] = () => undefined;

@@ -10,6 +10,10 @@ export const hideStartShell: StartShellService['hideStartShell'] = () => {
   document.getElementById(SHELL_ID)?.remove();
 };
 
+/** Whether index.html's start shell is still on the page. */
+export const startShellShown: StartShellService['startShellShown'] = () =>
+  typeof document !== 'undefined' && document.getElementById(SHELL_ID) !== null;
+
 let marked = false;
 
 /** Sets the user-timing mark of the first screen drawn (the start gate draws nothing and does not count). */

@@ -4,6 +4,8 @@ export interface StartShellService {
    * sign-in screen in index.html); called once the first screen is drawn. Calling it again does nothing.
    */
   hideStartShell(): void;
+  /** Whether that stand-in is still on screen (until hideStartShell). */
+  startShellShown(): boolean;
   /**
    * Notes that a screen of the app has been drawn for the first time since the start (on the web, the
    * user-timing mark FIRST_SCREEN_MARK, which the web benchmark reads). Only the first call counts.

@@ -9,15 +9,22 @@ import { lazyScreen as nativeLazyScreen, type ScreenModule } from '@/shell/navig
 import { lazyScreen as webLazyScreen } from '@/shell/navigation/lazyScreen.web';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
-jest.mock('@/platform/startShell', () => ({ hideStartShell: jest.fn(), markScreenDrawn: jest.fn() }));
+jest.mock('@/platform/startShell', () => ({
+  hideStartShell: jest.fn(),
+  markScreenDrawn: jest.fn(),
+  startShellShown: jest.fn(() => true),
+}));
 
-const shell = jest.requireMock<{ hideStartShell: jest.Mock; markScreenDrawn: jest.Mock }>(
-  '@/platform/startShell',
-);
+const shell = jest.requireMock<{
+  hideStartShell: jest.Mock;
+  markScreenDrawn: jest.Mock;
+  startShellShown: jest.Mock;
+}>('@/platform/startShell');
 
 beforeEach(() => {
   shell.markScreenDrawn.mockClear();
   shell.hideStartShell.mockClear();
+  shell.startShellShown.mockReturnValue(true);
 });
 
 /** A screen module that arrives when the test says so, like a chunk still on its way. */
@@ -127,6 +134,16 @@ describe('the first screen on the web (Login, a chunk of its own)', () => {
     expect(await screen.findByTestId('screen-unavailable-retry')).toBeOnTheScreen();
     expect(shell.hideStartShell).toHaveBeenCalledTimes(1);
     expect(shell.markScreenDrawn).not.toHaveBeenCalled();
+  });
+
+  test('opened once the shell has gone (after a sign-out) it shows the spinner while its code is on its way', async () => {
+    shell.startShellShown.mockReturnValue(false);
+    const { load, arrive } = deferredModule();
+    const Screen = webLazyScreen(load, { first: true });
+    await renderWithProviders(<Screen {...navigatorProps} />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await arrive();
+    expect(screen.getByText('Hoje Login')).toBeOnTheScreen();
   });
 
   test('other screens leave the shell to the main stack', async () => {

@@ -2,7 +2,7 @@ import { Suspense, lazy, useCallback, useLayoutEffect, useState, type ComponentT
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '@/components/Spinner';
-import { hideStartShell, markScreenDrawn } from '@/platform/startShell';
+import { hideStartShell, markScreenDrawn, startShellShown } from '@/platform/startShell';
 import { log } from '@/services/logger';
 
 import type { RouteName } from './routes';
@@ -21,7 +21,7 @@ export interface LazyScreenOptions {
   /**
    * The screen a start may open first (Login): index.html's start shell (its picture) stays on screen
    * while the code is on its way, with nothing drawn over it, and goes in the frame the screen (or the
-   * Retry in its place) is drawn.
+   * Retry in its place) is drawn. Opened later (after a sign-out) it waits on the kit's spinner.
    */
   first?: boolean;
 }
@@ -88,7 +88,7 @@ export function lazyScreen(
     }, [redraw]);
     return (
       <View role="main" style={styles.fill}>
-        <Suspense fallback={first ? null : <Spinner fill />}>
+        <Suspense fallback={first && startShellShown() ? null : <Spinner fill />}>
           <Lazy {...props} />
         </Suspense>
       </View>
