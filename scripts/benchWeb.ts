@@ -6,7 +6,7 @@ import { lighthouseRun, median, prepareSignedIn, startBackend, tokenFor, type Fi
 import { runThrottled } from './benchThrottled';
 import budgetFile from './webBudgets.json';
 import { ensureWebBuild, WEB_DIR } from './webBuild';
-import { kb, scriptWeights, weightReport } from './webWeight';
+import { kb, scriptWeights, STARTS, weightReport } from './webWeight';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 
@@ -161,7 +161,12 @@ async function main(): Promise<void> {
   }
 
   const report = weightReport(webDir);
-  const firstBrotli = scriptWeights(webDir).first.reduce((total, file) => total + file.brotli, 0) / 1024;
+  // The heavier of the two starts' first-screen scripts (Login's, or Home's with a stored session).
+  const firstBrotli = Math.max(
+    ...STARTS.map(
+      (start) => scriptWeights(webDir, start).first.reduce((total, file) => total + file.brotli, 0) / 1024,
+    ),
+  );
   process.stdout.write(`${[...report, ...budgetLines(budgetFile, pages, firstBrotli)].join('\n')}\n`);
 }
 

@@ -34,21 +34,35 @@ function attribute(tag: string, name: string): string | undefined {
   return new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
-/** The scripts that index.html loads or preloads, in order, as paths inside the build. */
-export function firstScreenScripts(distDir: string): string[] {
+/** The two starts: without a stored session (Login first) and with one (Home first). */
+export type Start = 'signed-out' | 'signed-in';
+export const STARTS: readonly Start[] = ['signed-out', 'signed-in'];
+
+/**
+ * The scripts a start loads before its first screen, in order, as paths inside the build: those
+ * index.html loads or preloads, and the joined script of that start's first screen, which start.js adds
+ * (data-signed-out or data-signed-in).
+ */
+export function firstScreenScripts(distDir: string, start: Start = 'signed-out'): string[] {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const found = new Set<string>();
+  const loaderOwn: string[] = [];
   for (const match of html.matchAll(SCRIPT_TAG)) {
     // The start loader (public/start.js) names the app's scripts in data-scripts and adds them itself.
     found.add(match[1]);
     attribute(match[0], 'data-scripts')
       ?.split(' ')
       .forEach((src) => found.add(src));
+    attribute(match[0], `data-${start}`)
+      ?.split(' ')
+      .filter(Boolean)
+      .forEach((src) => loaderOwn.push(src));
   }
   for (const match of html.matchAll(PRELOAD_TAG)) {
     const href = attribute(match[0], 'href');
     if (href?.endsWith('.js')) found.add(href);
   }
+  loaderOwn.forEach((src) => found.add(src));
   return [...found].map((src) => src.replace(/^\//, ''));
 }
 
@@ -60,9 +74,12 @@ export function weigh(distDir: string, file: string): FileWeight {
   return { file, raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, brotli };
 }
 
-/** Every script of the build, the first-screen ones first. */
-export function scriptWeights(distDir: string): { first: FileWeight[]; later: FileWeight[] } {
-  const firstFiles = firstScreenScripts(distDir);
+/** Every script of the build, those a start loads before its first screen first. */
+export function scriptWeights(
+  distDir: string,
+  start: Start = 'signed-out',
+): { first: FileWeight[]; later: FileWeight[] } {
+  const firstFiles = firstScreenScripts(distDir, start);
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const all = fs.existsSync(jsDir)
     ? fs
@@ -72,7 +89,10 @@ export function scriptWeights(distDir: string): { first: FileWeight[]; later: Fi
     : [];
   return {
     first: firstFiles.map((file) => weigh(distDir, file)),
-    later: all.filter((file) => !firstFiles.includes(file)).map((file) => weigh(distDir, file)),
+    // Not the joined scripts of either start: they hold copies of chunks counted here.
+    later: all
+      .filter((file) => !STARTS.some((one) => firstScreenScripts(distDir, one).includes(file)))
+      .map((file) => weigh(distDir, file)),
   };
 }
 
@@ -168,15 +188,19 @@ const sum = (files: FileWeight[], key: 'raw' | 'gzip' | 'brotli') =>
 
 /** The report as lines of text. */
 export function weightReport(distDir: string, { all = false } = {}): string[] {
-  const { first, later } = scriptWeights(distDir);
   const out: string[] = [];
   const row = (file: FileWeight) =>
     `  ${kb(file.raw).padStart(8)} ${kb(file.gzip).padStart(7)} ${kb(file.brotli).padStart(7)}  ${file.file}`;
-  out.push('Scripts before the first screen (KB raw, gzip, brotli):');
-  first.forEach((file) => out.push(row(file)));
-  out.push(
-    `  ${kb(sum(first, 'raw')).padStart(8)} ${kb(sum(first, 'gzip')).padStart(7)} ${kb(sum(first, 'brotli')).padStart(7)}  in all`,
-  );
+  for (const start of STARTS) {
+    const { first: scripts } = scriptWeights(distDir, start);
+    out.push(`Scripts before the first screen, ${start} start (KB raw, gzip, brotli):`);
+    scripts.forEach((file) => out.push(row(file)));
+    out.push(
+      `  ${kb(sum(scripts, 'raw')).padStart(8)} ${kb(sum(scripts, 'gzip')).padStart(7)} ${kb(sum(scripts, 'brotli')).padStart(7)}  in all`,
+    );
+  }
+  // The dependencies of what every start loads: the app's scripts (the sign-in start has the fewest).
+  const { first, later } = scriptWeights(distDir, 'signed-out');
   out.push(`Chunks loaded on demand: ${later.length}, ${kb(sum(later, 'brotli'))} KB brotli in all`);
   [...later]
     .sort((a, b) => b.brotli - a.brotli)
