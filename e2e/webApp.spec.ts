@@ -217,6 +217,9 @@ test.describe('the installed web app', () => {
         await navigator.serviceWorker.ready;
       });
       await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+      // The manifest is named once the page has loaded (not by index.html, so its icon is not fetched
+      // beside the first screen's scripts).
+      await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
 
       await context.setOffline(true);
       await page.reload();

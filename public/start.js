@@ -169,6 +169,18 @@
   };
   fetchFaceAfterScript();
 
+  // The script of the first screen (see start below) is fetched from now on, as the app's scripts are
+  // since the page was parsed: which one it is depends on the stored session, which only this script
+  // can tell, and it is needed as soon as the app's first script is.
+  let firstScreen = list(sessionToken() ? 'data-signed-in' : 'data-signed-out');
+  firstScreen.forEach(function (src) {
+    let hint = document.createElement('link');
+    hint.setAttribute('rel', 'preload');
+    hint.setAttribute('as', 'script');
+    hint.setAttribute('href', src);
+    document.head.appendChild(hint);
+  });
+
   let started = false;
   let start = function () {
     if (started) return;
@@ -189,7 +201,7 @@
     // sign-in screen's, joined by the build into one script. It runs after the app's scripts; the app
     // waits for it (kestrelStart.chunks) before it draws, so no screen asks for these chunks one by one.
     // A script that fails to arrive only ends the wait: the app then asks for the chunks itself.
-    let chunks = list(token ? 'data-signed-in' : 'data-signed-out').map(function (src) {
+    let chunks = firstScreen.map(function (src) {
       return new Promise(function (resolve) {
         let script = document.createElement('script');
         script.src = src;

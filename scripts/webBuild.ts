@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { joinChunks } from './startChunks';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './serviceWorker';
+import { joinChunks } from './startChunks';
 import { KEY_PREFIX, StorageKeys } from '../src/services/storage/keys';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -195,23 +195,14 @@ export const SIGNED_OUT_ENTRIES = ['Login'];
 /**
  * The small pictures (web SVG copies, src/theme/webPictures.web.ts) each first screen draws at once:
  * start.js asks for them with the first screen's code, so that the screen is drawn with them instead of
- * asking for each once it is drawn, a round trip later.
+ * asking for each once it is drawn, a round trip later. The sign-in screen's four; none for the home,
+ * whose ten menu icons, asked for beside its code, held that code back on a phone's link (six
+ * connections to a server) for no earlier feed row.
  */
-export const START_PICTURES = {
-  signedIn: [
-    'speakWithIcon',
-    'projectsIcon',
-    'messagesIcon',
-    'calendarIcon',
-    'mealsIcon',
-    'dailyReportIcon',
-    'profileIcon',
-    'serviceChannel',
-    'documents',
-    'notificationsIcon',
-  ],
+export const START_PICTURES: Record<'signedIn' | 'signedOut', readonly string[]> = {
+  signedIn: [],
   signedOut: ['userRoundedIcon', 'passwordRoundedIcon', 'portugueseRoundedIcon', 'englishRoundedIcon'],
-} as const;
+};
 
 /**
  * What public/start.js reads of the device storage to tell a start with a stored session: the access

@@ -104,7 +104,7 @@ describe('start.js', () => {
     (_case, storage) => {
       const page = startPage(storage, () => Promise.reject(new Error('nothing should be fetched')));
       expect(page.added('body > script[src]').slice(-3)).toEqual([...SCRIPTS, ...SIGNED_OUT]);
-      expect(page.added('head > link[rel="preload"][as="script"]')).toEqual(SCRIPTS);
+      expect(page.added('head > link[rel="preload"][as="script"]')).toEqual([...SCRIPTS, ...SIGNED_OUT]);
       expect(startOf(page.window)?.signedIn).toBe(false);
       expect(page.added('head > link[rel="preload"][as="image"]')).toEqual(LOGIN_PICTURES);
       expect(page.sent).toEqual([]);
@@ -126,7 +126,7 @@ describe('start.js', () => {
       for (const { init } of page.sent) {
         expect((init?.headers as Record<string, string>).Authorization).toBe(`Bearer ${TOKEN}`);
       }
-      expect(page.added('head > link[rel="preload"][as="script"]')).toEqual(SCRIPTS);
+      expect(page.added('head > link[rel="preload"][as="script"]')).toEqual([...SCRIPTS, ...SIGNED_IN]);
       expect(page.added('body > script[src]').slice(-3)).toEqual([...SCRIPTS, ...SIGNED_IN]);
       expect(startOf(page.window)?.signedIn).toBe(true);
       expect(page.added('head > link[rel="preload"][as="image"]')).toEqual(HOME_PICTURES);
