@@ -52,13 +52,21 @@ export interface PagedListOptions<T> {
    */
   join?: (held: T[], rows: T[], page: number) => T[];
   /**
-   * Opt-in to saved answers: the rows fetched so far are saved under this key for the signed-in user,
-   * and the next visit shows them at once until page 1 arrives. When the network fails (no answer, or
+   * Opt-in to saved answers: the rows of the first pages (up to `SAVED_PAGES`) are saved under this key
+   * for the signed-in user, and the next visit shows them at once until page 1 arrives; scrolling on from
+   * there asks for the pages after them. When the network fails (no answer, or
    * none in time) the rows held stay on screen instead of the failure, and the pages are fetched again
    * once the network is back. Name in the key everything `deps` names; it changes only with them.
    */
   cacheKey?: string | null;
 }
+
+/**
+ * How many pages a saved copy holds at most: a few screenfuls, what a start shows. Pages further down are
+ * not saved: re-saving every row held after each page would write ever more (all of a long list after
+ * every page, on the main thread), and a long list would outgrow the record limit and keep no copy at all.
+ */
+export const SAVED_PAGES = 5;
 
 /** What a paged list saves: the rows and how far the pages went. */
 interface SavedPages<T> {
@@ -218,9 +226,12 @@ export function usePagedList<T>(
           requests.settled(request);
           answered = true;
           let rows = held.current;
-          answers.forEach((answer, index) => {
+          // The rows as they stand after the last page within the saved ones, if this load touched those.
+          let copy: SavedPages<T> | null = null;
+          for (const [index, answer] of answers.entries()) {
             rows = latestJoin.current(rows, rowsOf(answer), pages[index]);
-          });
+            if (pages[index] <= SAVED_PAGES) copy = { items: rows, page: pages[index], lastPage: 0 };
+          }
           held.current = rows;
           const lastAsked = pages[pages.length - 1];
           loaded.current = lastAsked;
@@ -236,9 +247,9 @@ export function usePagedList<T>(
             setFlags({ ...IDLE, error: undefined });
             setSaved(undefined);
           });
-          if (key !== null) {
-            const copy: SavedPages<T> = { items: rows, page: summary.page, lastPage: summary.lastPage };
-            void saveAnswer(key, copy, ticket);
+          // A page past the saved ones leaves the copy as it is.
+          if (key !== null && copy !== null) {
+            void saveAnswer(key, { ...copy, lastPage: summary.lastPage }, ticket);
           }
         },
         (failure: unknown) => {

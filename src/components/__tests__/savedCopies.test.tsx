@@ -3,6 +3,7 @@ import React from 'react';
 
 import { useDispatcher, usePagedList } from '@/components';
 import type { DispatcherState, PageAnswer, PagedListState } from '@/components';
+import { SAVED_PAGES } from '@/components/usePagedList';
 import { fakeNetwork } from '@/platform/network/fake';
 import * as records from '@/platform/savedAnswers';
 import {
@@ -229,6 +230,36 @@ describe('the paged list with a cache key', () => {
     expect(again.get().saved?.offline).toBe(false);
     await act(async () => next.calls[0].settle.resolve({ items: ['t0', 't1'], lastPage: 2 }));
     expect(again.get()).toMatchObject({ items: ['t0', 't1'], saved: undefined, hasMore: true });
+  });
+
+  test('a long list saves its first pages once each, and the next visit goes on from there', async () => {
+    // Rows large enough that the whole list would outgrow a record, while its first pages fit.
+    const row = (page: number) => `page ${page} `.padEnd(60_000, '.');
+    const pageCount = SAVED_PAGES + 7;
+    const first = manualPages();
+    const visit = await renderList(first.fetchPage);
+    for (let page = 1; page <= pageCount; page += 1) {
+      if (page > 1) await act(async () => visit.get().loadMore());
+      await act(async () => first.calls[page - 1].settle.resolve({ items: [row(page)], lastPage: 20 }));
+      await flush();
+    }
+    expect(visit.get().items).toHaveLength(pageCount);
+    const writes = jest
+      .mocked(records.writeRecord)
+      .mock.calls.filter(([key]) => key.endsWith('tickets/school-1'));
+    expect(writes).toHaveLength(SAVED_PAGES);
+    await visit.unmount();
+
+    const next = manualPages();
+    const again = await renderList(next.fetchPage);
+    await flush();
+    expect(again.get().items).toEqual(Array.from({ length: SAVED_PAGES }, (_, i) => row(i + 1)));
+    expect(again.get()).toMatchObject({ hasMore: true, saved: { offline: false } });
+    // Offline the copy stays, and the end of it asks for the first page it does not hold.
+    await act(async () => next.calls[0].settle.reject(offline()));
+    await flush();
+    await act(async () => again.get().loadMore());
+    expect(next.calls.map((call) => call.page)).toEqual([1, SAVED_PAGES + 1]);
   });
 
   test('offline, the rows stay without a Retry; a failed next page is not asked again until the network is back', async () => {

@@ -54,6 +54,23 @@ export function namesOf(students: unknown): string {
     .join(', ');
 }
 
+const rowTypes = new WeakMap<object, FeedRowType>();
+
+/** The two shapes of a row: with a second line (a preview of the content) or without. */
+export type FeedRowType = 'preview' | 'plain';
+
+/** Whether the item's row has the preview line, which makes it taller (for the list's row types). */
+export function feedRowType(item: FeedItem): FeedRowType {
+  if (!item || typeof item !== 'object') return 'plain';
+  let type = rowTypes.get(item);
+  if (type === undefined) {
+    const shown = getFeatures(item);
+    type = shown.contentWeek !== undefined || shown.content !== '' ? 'preview' : 'plain';
+    rowTypes.set(item, type);
+  }
+  return type;
+}
+
 /** A timeline item as a row of the home's card or of the notifications list, with its tap rule. */
 export const FeedRow = memo(function FeedRow({
   item,

@@ -24,7 +24,7 @@ import type { ScreenProps } from '@/shell/navigation';
 import { colors } from '@/theme/colors';
 
 import { EmptyNotification } from './EmptyNotification';
-import { FeedRow, useFeedRowSettings } from './FeedRow';
+import { FeedRow, feedRowType, useFeedRowSettings } from './FeedRow';
 import { feedNavigation } from './openFeedItem';
 
 /** One page of the guardian's timeline, whatever the answer's shape. */
@@ -115,6 +115,7 @@ function Notifications({ translate, alert }: ScreenProps<'Notifications'> & With
                     state={list}
                     renderItem={renderItem}
                     keyExtractor={feedKey}
+                    getItemType={feedRowType}
                     ItemSeparatorComponent={Separator}
                     ListEmptyComponent={<EmptyNotification />}
                     testID="notifications-list"

@@ -1,6 +1,7 @@
 import type { FeedItem } from '@/contract';
 import { aStudent } from '@/test-utils/fixtures';
 
+import { feedRowType } from '../FeedRow';
 import { findDuplicates } from '../findDuplicates';
 import { openFeedItem } from '../openFeedItem';
 import { getFeatures } from '../presenter';
@@ -184,6 +185,38 @@ describe('findDuplicates', () => {
     [[], []],
   ])('%j keeps %j', (list, kept) => {
     expect(ids(list.map((id) => ({ id })))).toEqual(kept);
+  });
+});
+
+describe('the row type (a list guesses heights by it)', () => {
+  const week = { id: 11, week: 3, project: { name: 'Bees' } };
+  const report = (general_observation: string | null) => ({
+    general_observation,
+    current_date: '2020-05-04',
+    student_id: 1,
+  });
+  it.each([
+    ['a weekly report (its week)', 'preview', aFeedItem({ type: 'weekly', weeklyLearningJourney: week })],
+    [
+      'a meeting with its teacher',
+      'preview',
+      aFeedItem({ type: 'schedule', slot: slot('booked') as FeedItem['slot'] }),
+    ],
+    [
+      'a meeting without a teacher',
+      'plain',
+      aFeedItem({ type: 'schedule', slot: { id: 1 } as FeedItem['slot'] }),
+    ],
+    [
+      'a daily report with an observation',
+      'preview',
+      aFeedItem({ type: 'daily_report', dailyReport: report('Slept well') }),
+    ],
+    ['a daily report without one', 'plain', aFeedItem({ type: 'daily_report', dailyReport: report(null) })],
+    ['a message (title only)', 'plain', aFeedItem({ type: 'message', message: { subject: 'Trip' } })],
+    ['a malformed item', 'plain', null as unknown as FeedItem],
+  ])('%s: %s', (_case, type, item) => {
+    expect(feedRowType(item)).toBe(type);
   });
 });
 
