@@ -80,6 +80,7 @@ export function scriptWeights(
   start: Start = 'signed-out',
 ): { first: FileWeight[]; later: FileWeight[] } {
   const firstFiles = firstScreenScripts(distDir, start);
+  const startScripts = new Set(STARTS.flatMap((one) => firstScreenScripts(distDir, one)));
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const all = fs.existsSync(jsDir)
     ? fs
@@ -90,9 +91,7 @@ export function scriptWeights(
   return {
     first: firstFiles.map((file) => weigh(distDir, file)),
     // Not the joined scripts of either start: they hold copies of chunks counted here.
-    later: all
-      .filter((file) => !STARTS.some((one) => firstScreenScripts(distDir, one).includes(file)))
-      .map((file) => weigh(distDir, file)),
+    later: all.filter((file) => !startScripts.has(file)).map((file) => weigh(distDir, file)),
   };
 }
 
@@ -199,7 +198,7 @@ export function weightReport(distDir: string, { all = false } = {}): string[] {
       `  ${kb(sum(scripts, 'raw')).padStart(8)} ${kb(sum(scripts, 'gzip')).padStart(7)} ${kb(sum(scripts, 'brotli')).padStart(7)}  in all`,
     );
   }
-  // The dependencies of what every start loads: the app's scripts (the sign-in start has the fewest).
+  // The on-demand chunks, and what each dependency adds to the sign-in start's scripts (the app's and Login's).
   const { first, later } = scriptWeights(distDir, 'signed-out');
   out.push(`Chunks loaded on demand: ${later.length}, ${kb(sum(later, 'brotli'))} KB brotli in all`);
   [...later]
