@@ -1,6 +1,39 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openLogin, signIn, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
+import {
+  DEMO,
+  expect,
+  keepScreenshot,
+  loginScreen,
+  openLogin,
+  signIn,
+  test,
+  texts,
+} from './support/fixtures';
+import { StorageKeys } from '../src/services/storage/keys';
+
+/** Holds the app's first script back until `release` is called: the page has only what index.html draws. */
+async function holdAppScript(page: Page) {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
+/** The start shell's sign-in form, found as a guardian finds it: by its texts and labels. */
+function shellForm(page: Page, lang: 'pt' | 'en') {
+  const t = texts[lang];
+  const shell = page.locator('#kestrel-shell');
+  return {
+    title: shell.getByText(t.login.accessApp.toUpperCase(), { exact: true }),
+    email: shell.getByLabel(t.common.email.toUpperCase(), { exact: true }),
+    password: shell.getByLabel(t.common.password.toUpperCase(), { exact: true }),
+  };
+}
 
 /** Where the sign-in screen's logo is drawn, in page pixels. */
 async function logoBox(page: Page, selector: string) {
@@ -36,6 +69,55 @@ test.describe('start shell', () => {
       }
     });
   }
+});
+
+test.describe("the start shell's sign-in form", () => {
+  for (const lang of ['pt', 'en'] as const) {
+    test(`takes the sign-in before the app's script has run, and the app signs in with it (${lang})`, async ({
+      page,
+    }) => {
+      if (lang === 'en') await page.addInitScript((key) => localStorage.setItem(key, 'en'), StorageKeys.lang);
+      const release = await holdAppScript(page);
+      await page.goto('/');
+      const form = shellForm(page, lang);
+      await expect(form.title).toBeVisible();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      await keepScreenshot(page, `start-shell-form-${lang}`);
+      await expectAccessible(page);
+      await form.email.fill(DEMO.email);
+      await form.password.fill(DEMO.password);
+      await form.password.press('Enter');
+      release();
+      await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+      await expect(page.locator('#kestrel-shell')).toHaveCount(0);
+    });
+  }
+
+  test("what was typed is in the app's fields when its screen takes over, with the focus, and nothing is sent", async ({
+    page,
+  }) => {
+    const release = await holdAppScript(page);
+    const signIns: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/generate_token')) signIns.push(request.url());
+    });
+    await page.goto('/');
+    const form = shellForm(page, 'pt');
+    await form.email.fill(DEMO.email);
+    await form.email.press('Enter');
+    await expect(form.password).toBeFocused();
+    await form.password.pressSequentially('abc');
+    await form.email.focus();
+    release();
+    const login = loginScreen(page, 'pt');
+    await expect(login.email).toHaveValue(DEMO.email);
+    await expect(login.password).toHaveValue('abc');
+    await expect(login.email).toBeFocused();
+    await expect(page.locator('#kestrel-shell')).toHaveCount(0);
+    // The app's screen stands still where the shell's was: no second entry motion.
+    await expect(login.title).toBeVisible();
+    expect(signIns).toEqual([]);
+  });
 });
 
 test.describe("the first screen's code", () => {

@@ -181,6 +181,82 @@
     document.head.appendChild(hint);
   });
 
+  // Without a stored session the start's first screen is the sign-in form: the build drew it as the app
+  // draws it (a template per language in the shell, scripts/signInShell.ts), so it is put on screen now,
+  // in the language the app will choose (the stored one, else the browser's first, else the first
+  // template's), long before the app's scripts have run. It takes typing at once; a button pressed, or
+  // the return key after the last field, is noted (data-pressed, the control's place among the form's
+  // controls) for the app, which carries the fields, the focus and that press over to its own form when
+  // it takes the shell's place (src/platform/startShell).
+  let showSignInForm = function () {
+    let shell = document.getElementById('kestrel-shell');
+    let forms = document.querySelectorAll('template[data-sign-in-form]');
+    if (!shell || forms.length === 0) return;
+    let byLanguage = {};
+    forms.forEach(function (form) {
+      byLanguage[form.getAttribute('data-sign-in-form')] = form;
+    });
+    let tags = (
+      navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language]
+    )
+      .filter(function (tag) {
+        return typeof tag === 'string' && tag.trim() !== '';
+      })
+      .map(function (tag) {
+        return tag.trim();
+      });
+    let form = byLanguage[read(attribute('data-lang-key'))] || byLanguage[tags[0] || 'en'] || forms[0];
+    let language = form.getAttribute('data-sign-in-form');
+    shell.appendChild(form.content.cloneNode(true));
+    shell.setAttribute('data-form', language);
+    shell.removeAttribute('aria-hidden');
+    document.documentElement.setAttribute('lang', language);
+
+    let controls = function () {
+      return Array.prototype.slice.call(shell.querySelectorAll('input, textarea, button, [role="button"]'));
+    };
+    let press = function (control) {
+      shell.setAttribute('data-pressed', String(controls().indexOf(control)));
+    };
+    shell.addEventListener('click', function (event) {
+      let control = event.target && event.target.closest && event.target.closest('button, [role="button"]');
+      if (control && shell.contains(control)) press(control);
+    });
+    // A field's label rests on its line until the field has the focus or text, then floats above it, as
+    // the app's fields do (the label is the element before the field, hidden from screen readers).
+    let floatLabel = function (event) {
+      let field = event.target;
+      let label = field && field.tagName === 'INPUT' ? field.previousElementSibling : null;
+      if (!label || label.getAttribute('aria-hidden') !== 'true') return;
+      if (!label.hasAttribute('data-rest')) label.setAttribute('data-rest', label.style.transform);
+      let floated = document.activeElement === field || field.value !== '';
+      label.style.transform = floated ? 'translateY(0px)' : label.getAttribute('data-rest');
+    };
+    ['focusin', 'focusout', 'input'].forEach(function (type) {
+      shell.addEventListener(type, floatLabel);
+    });
+    shell.addEventListener('keydown', function (event) {
+      if (event.key !== 'Enter' || !event.target || event.target.tagName !== 'INPUT') return;
+      event.preventDefault();
+      let all = controls();
+      let next = all[all.indexOf(event.target) + 1];
+      if (next && next.tagName === 'INPUT') next.focus();
+      else if (next) press(next);
+    });
+
+    let mark = attribute('data-first-screen-mark');
+    let timing = window.performance;
+    if (!mark || !timing || typeof timing.mark !== 'function') return;
+    let marked = function () {
+      timing.mark(mark);
+    };
+    if (typeof requestAnimationFrame !== 'function') return marked();
+    requestAnimationFrame(function () {
+      setTimeout(marked, 0);
+    });
+  };
+  if (!sessionToken()) showSignInForm();
+
   let started = false;
   let start = function () {
     if (started) return;

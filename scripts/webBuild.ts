@@ -5,6 +5,8 @@ import path from 'node:path';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './serviceWorker';
 import { joinChunks } from './startChunks';
+import { addSignInForm } from './signInShell';
+import { FIRST_SCREEN_MARK } from '../src/platform/startShell/types';
 import { KEY_PREFIX, StorageKeys } from '../src/services/storage/keys';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -33,6 +35,8 @@ const INPUTS = [
   'scripts/webBuild.ts',
   'scripts/precompress.ts',
   'scripts/serviceWorker.ts',
+  'scripts/signInShell.ts',
+  'scripts/startChunks.ts',
 ];
 
 function newestChange(entry: string): number {
@@ -114,6 +118,8 @@ export async function exportWeb(
   // The app's default API address is src/config.ts's, for a build without the setting.
   if (projectRoot === ROOT) {
     fillStartShell(target, env.EXPO_PUBLIC_API_URL || 'http://localhost:8080/api');
+    // Drawn by the build itself, so after everything the page loads is in place.
+    await addSignInForm(target, (line) => fs.appendFileSync(logFile, `${line}\n`));
     // Last, once every file of the build is final: the worker's list names them with the build's id.
     writeServiceWorker(target);
   }
@@ -285,6 +291,7 @@ export function loadScriptsAfterShell(
     'data-token-keys': START_STORAGE.tokenKeys.join(' '),
     'data-key-prefix': START_STORAGE.keyPrefix,
     'data-lang-key': START_STORAGE.langKey,
+    'data-first-screen-mark': FIRST_SCREEN_MARK,
   };
   const named = Object.entries(attributes)
     .map(([name, value]) => `${name}="${value.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"`)

@@ -19,11 +19,20 @@ const LOGIN_PICTURES = ['/assets/assets/images/web/userRoundedIcon.7.svg'];
 const TOKEN = 'eyJhbGciOi.stored.token';
 const FACE = '/assets/assets/fonts/web/Quicksand-Bold.5.woff2';
 
+/** A sign-in form as the build draws it: a language button, two fields with their labels, two buttons. */
+const field = (label: string, type: string) =>
+  `<div><div aria-hidden="true" style="transform: translateY(27.3px);">${label}</div><input type="${type}" aria-label="${label}"></div>`;
+const form = (language: string, title: string) =>
+  `<template data-sign-in-form="${language}"><div><button aria-label="language">flag</button>` +
+  `<div role="heading">${title}</div>${field('EMAIL', 'email')}${field('PASSWORD', 'password')}` +
+  `<button>login</button><div role="button" tabindex="0">forgot</div></div></template>`;
+const FORMS = form('pt-BR', 'ACESSE O APLICATIVO') + form('en', 'SIGN IN');
+
 /** index.html as the build writes it, with start.js's attributes. */
 function builtPage(): string {
   const template =
     `<!doctype html><html><head><!-- %SCRIPT_PRELOADS% --><meta name="kestrel-first-face" content="${FACE}" /></head>` +
-    '<body><img id="kestrel-shell-logo" />' +
+    `<body><div id="kestrel-shell" aria-hidden="true"><img id="kestrel-shell-logo" />${FORMS}</div>` +
     SCRIPTS.map((src) => `<script src="${src}" defer></script>`).join('') +
     '</body></html>';
   return loadScriptsAfterShell(
@@ -50,10 +59,18 @@ interface Sent {
 const pages: JSDOM[] = [];
 afterEach(() => pages.splice(0).forEach((page) => page.window.close()));
 
-function startPage(storage: Record<string, string>, answer: (url: string) => Promise<unknown>) {
+function startPage(
+  storage: Record<string, string>,
+  answer: (url: string) => Promise<unknown>,
+  languages: string[] = ['en-US'],
+) {
   const page = new JSDOM(builtPage(), { url: 'https://kestrel.test/', runScripts: 'dangerously' });
   pages.push(page);
   const { window } = page;
+  Object.defineProperty(window.navigator, 'languages', { value: languages });
+  // jsdom keeps no user timings: the marks set are recorded here.
+  const marks: string[] = [];
+  Object.assign(window.performance, { mark: (name: string) => marks.push(name) });
   const sent: Sent[] = [];
   const fetch = jest.fn((url: string, init?: RequestInit) => {
     sent.push({ url, init });
@@ -73,7 +90,7 @@ function startPage(storage: Record<string, string>, answer: (url: string) => Pro
     Array.from(window.document.querySelectorAll(selector)).map(
       (element) => element.getAttribute('src') ?? element.getAttribute('href'),
     );
-  return { window, sent, added };
+  return { window, sent, added, marks };
 }
 
 /** What start.js tells the app: whether it found a session, and the wait for the first screen's code. */
@@ -92,6 +109,88 @@ describe('start.js', () => {
       tokenKeys: [SECURE_TOKEN_KEY, StorageKeys.token],
       keyPrefix: '@kestrel:',
       langKey: StorageKeys.lang,
+    });
+  });
+
+  describe('the sign-in form in the start shell', () => {
+    const shellOf = (window: JSDOM['window']) => window.document.getElementById('kestrel-shell')!;
+    const noFetch = () => Promise.reject(new Error('nothing should be fetched'));
+
+    test.each([
+      ['the stored language', { [StorageKeys.lang]: 'en' }, ['pt-BR'], 'en', 'SIGN IN'],
+      ["the browser's first language", {}, ['en', 'pt-BR'], 'en', 'SIGN IN'],
+      [
+        'the first form when the browser’s language is not offered',
+        {},
+        ['en-US'],
+        'pt-BR',
+        'ACESSE O APLICATIVO',
+      ],
+      [
+        'the first form for a stored language that is not offered',
+        { [StorageKeys.lang]: 'fr' },
+        ['de-DE'],
+        'pt-BR',
+        'ACESSE O APLICATIVO',
+      ],
+    ])(
+      'without a session it shows %s, readable and taking input, and marks the screen drawn',
+      (_case, storage, languages, language, title) => {
+        const { window, marks } = startPage(storage, noFetch, languages);
+        const shell = shellOf(window);
+        expect(shell.getAttribute('data-form')).toBe(language);
+        expect(shell.hasAttribute('aria-hidden')).toBe(false);
+        expect(shell.querySelector('[role="heading"]')?.textContent).toBe(title);
+        expect(shell.querySelectorAll('input')).toHaveLength(2);
+        expect(window.document.documentElement.getAttribute('lang')).toBe(language);
+        expect(marks).toEqual(['kestrel:first-screen']);
+      },
+    );
+
+    test('with a session the shell stays the picture: the home comes first', () => {
+      const { window, marks } = startPage(signedIn, async () => new Response('{}'));
+      expect(shellOf(window).hasAttribute('data-form')).toBe(false);
+      expect(shellOf(window).querySelector('input')).toBeNull();
+      expect(marks).toEqual([]);
+    });
+
+    test('a pressed button is noted by its place among the controls, for the app to press again', () => {
+      const { window } = startPage({}, noFetch);
+      const shell = shellOf(window);
+      (shell.querySelector('[role="button"]') as HTMLElement).click();
+      expect(shell.getAttribute('data-pressed')).toBe('4');
+      shell.querySelector('button')!.click();
+      expect(shell.getAttribute('data-pressed')).toBe('0');
+    });
+
+    test('the return key moves to the next field, and after the last one presses the button after it', () => {
+      const { window } = startPage({}, noFetch);
+      const shell = shellOf(window);
+      const [email, password] = Array.from(shell.querySelectorAll('input'));
+      const enter = (target: Element) =>
+        target.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      email.focus();
+      enter(email);
+      expect(window.document.activeElement).toBe(password);
+      expect(shell.hasAttribute('data-pressed')).toBe(false);
+      enter(password);
+      expect(shell.getAttribute('data-pressed')).toBe('3');
+    });
+
+    test("a field's label floats while the field has the focus or text, and rests again when it has neither", () => {
+      const { window } = startPage({}, noFetch);
+      const [email, password] = Array.from(shellOf(window).querySelectorAll('input'));
+      const label = email.previousElementSibling as HTMLElement;
+      email.focus();
+      expect(label.style.transform).toBe('translateY(0px)');
+      email.value = 'ana@example.com';
+      email.dispatchEvent(new window.Event('input', { bubbles: true }));
+      password.focus();
+      expect(label.style.transform).toBe('translateY(0px)');
+      email.value = '';
+      email.focus();
+      password.focus();
+      expect(label.style.transform).toBe('translateY(27.3px)');
     });
   });
 

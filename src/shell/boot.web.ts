@@ -72,22 +72,16 @@ const STAGES: (() => unknown)[] = [
 ];
 
 /**
- * How many of the first groups run at once, as part of the script's own run: public/start.js runs the
- * app's scripts only once the start shell has been painted, so they need not wait for another frame.
- */
-const AT_ONCE = 3;
-
-/**
  * Start-up on the web: index.html's start shell (the picture of the sign-in screen) is painted first, then
  * the app's modules run. They arrive in the same script, but the requires below run them only when
  * called, so evaluating them cannot hold back the first paint.
  */
 export function boot(): void {
-  STAGES.slice(0, AT_ONCE).forEach((stage) => stage());
   void (async () => {
     await shellReady();
     await afterPaint();
-    for (const stage of STAGES.slice(AT_ONCE)) {
+    // Each group in a task of its own, the first too: the script's own run then only defines the modules.
+    for (const stage of STAGES) {
       stage();
       await nextTask();
     }

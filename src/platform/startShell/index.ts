@@ -8,5 +8,8 @@ export const hideStartShell: StartShellService['hideStartShell'] = () => undefin
 /** Nothing of the app's own stands in on the phones. */
 export const startShellShown: StartShellService['startShellShown'] = () => false;
 
+/** The phones draw their sign-in screen themselves. */
+export const signInFormShown: StartShellService['signInFormShown'] = () => false;
+
 /** Nothing measures the phones' first screen this way. */
 export const markScreenDrawn: StartShellService['markScreenDrawn'] = () => undefined;

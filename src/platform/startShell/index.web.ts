@@ -1,14 +1,30 @@
+import { handOverSignInForm } from './handOver.web';
 import { FIRST_SCREEN_MARK, type StartShellService } from './types';
 
 export { FIRST_SCREEN_MARK, type StartShellService } from './types';
 
 const SHELL_ID = 'kestrel-shell';
+const FORM_STYLE_ID = 'kestrel-sign-in-style';
+/** The app's sign-in screen, which takes what was typed into the shell's form. */
+const SIGN_IN_SCREEN = '[data-testid="login-screen"]';
 
-/** Removes index.html's start shell (the picture of the sign-in screen's first frame) from the page. */
+/**
+ * Removes index.html's start shell (the picture of the sign-in screen's first frame, or that screen's
+ * form) from the page. When the form was on it and the app's sign-in screen is drawn, what the user did
+ * in the form is carried over first.
+ */
 export const hideStartShell: StartShellService['hideStartShell'] = () => {
   if (typeof document === 'undefined') return;
-  document.getElementById(SHELL_ID)?.remove();
+  const shell = document.getElementById(SHELL_ID);
+  if (!shell) return;
+  if (shell.hasAttribute('data-form')) handOverSignInForm(shell, document.querySelector(SIGN_IN_SCREEN));
+  shell.remove();
+  document.getElementById(FORM_STYLE_ID)?.remove();
 };
+
+/** Whether the start shell holds the sign-in form (public/start.js put it there for a start without a session). */
+export const signInFormShown: StartShellService['signInFormShown'] = () =>
+  typeof document !== 'undefined' && document.getElementById(SHELL_ID)?.hasAttribute('data-form') === true;
 
 /** Whether index.html's start shell is still on the page. */
 export const startShellShown: StartShellService['startShellShown'] = () =>
@@ -20,5 +36,7 @@ let marked = false;
 export const markScreenDrawn: StartShellService['markScreenDrawn'] = () => {
   if (marked || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
   marked = true;
+  // The shell's sign-in form was the first screen drawn: start.js set the mark then.
+  if (performance.getEntriesByName?.(FIRST_SCREEN_MARK, 'mark').length) return;
   performance.mark(FIRST_SCREEN_MARK);
 };

@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { signInFormShown } from '@/platform/startShell';
 
 import { ENTRY_DURATION, RISE_DELAYS, SLIDE_DELAY } from './entryTiming';
 
@@ -37,6 +40,9 @@ const styles = StyleSheet.create({
  * the first seconds after the screen appears cost no script time (the same motion as entryAnimation.ts).
  */
 export function useEntryAnimation() {
+  // Taking the place of the start shell's form, which has already played the motion, the screen stays still.
+  const [still] = useState(signInFormShown);
+  if (still) return { slideStyle: undefined, riseStyle: () => undefined };
   return { slideStyle: styles.slide, riseStyle: (index: number) => styles[`rise${index}`] };
 }
 
