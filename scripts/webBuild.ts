@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { precompress } from './precompress';
 import { writeServiceWorker } from './serviceWorker';
-import { joinChunks } from './startChunks';
 import { addSignInForm } from './signInShell';
+import { joinChunks } from './startChunks';
 import { FIRST_SCREEN_MARK } from '../src/platform/startShell/types';
 import { KEY_PREFIX, StorageKeys } from '../src/services/storage/keys';
 
