@@ -215,7 +215,12 @@
     let controls = function () {
       return Array.prototype.slice.call(shell.querySelectorAll('input, textarea, button, [role="button"]'));
     };
+    // The control pressed last is drawn dimmed, as pressed, until the app answers it.
+    let pressed = null;
     let press = function (control) {
+      if (pressed) pressed.style.opacity = '';
+      pressed = control;
+      control.style.opacity = '0.6';
       shell.setAttribute('data-pressed', String(controls().indexOf(control)));
     };
     shell.addEventListener('click', function (event) {
@@ -255,7 +260,8 @@
       setTimeout(marked, 0);
     });
   };
-  if (!sessionToken()) showSignInForm();
+  // In a task of its own: the form's first layout is work enough for one.
+  if (!sessionToken()) setTimeout(showSignInForm, 0);
 
   let started = false;
   let start = function () {

@@ -79,7 +79,14 @@ const COPY_SCREEN = `(() => {
     return named.length === 0 || named.some((name) => classes.has(name));
   };
   const sheet = document.getElementById('react-native-stylesheet')?.sheet;
-  const css = sheet ? [...sheet.cssRules].filter(used).map((rule) => rule.cssText) : [];
+  // Each rule only for the shell: the app's elements never match it, so the rules can stay on the page
+  // once the shell has gone (taking a style sheet away makes the browser restyle the whole page).
+  const scoped = (rule) =>
+    rule instanceof CSSStyleRule
+      ? rule.selectorText.split(',').map((selector) => '#kestrel-shell ' + selector.trim()).join(', ') +
+        ' { ' + rule.style.cssText + ' }'
+      : rule.cssText;
+  const css = sheet ? [...sheet.cssRules].filter(used).map(scoped) : [];
   return { html: copy.outerHTML, css };
 })()`;
 

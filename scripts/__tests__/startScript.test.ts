@@ -115,6 +115,12 @@ describe('start.js', () => {
   describe('the sign-in form in the start shell', () => {
     const shellOf = (window: JSDOM['window']) => window.document.getElementById('kestrel-shell')!;
     const noFetch = () => Promise.reject(new Error('nothing should be fetched'));
+    /** The form is put in by a task of its own, after start.js's run. */
+    async function startedPage(...args: Parameters<typeof startPage>) {
+      const page = startPage(...args);
+      await new Promise((resolve) => page.window.setTimeout(resolve, 0));
+      return page;
+    }
 
     test.each([
       ['the stored language', { [StorageKeys.lang]: 'en' }, ['pt-BR'], 'en', 'SIGN IN'],
@@ -135,8 +141,8 @@ describe('start.js', () => {
       ],
     ])(
       'without a session it shows %s, readable and taking input, and marks the screen drawn',
-      (_case, storage, languages, language, title) => {
-        const { window, marks } = startPage(storage, noFetch, languages);
+      async (_case, storage, languages, language, title) => {
+        const { window, marks } = await startedPage(storage, noFetch, languages);
         const shell = shellOf(window);
         expect(shell.getAttribute('data-form')).toBe(language);
         expect(shell.hasAttribute('aria-hidden')).toBe(false);
@@ -147,24 +153,27 @@ describe('start.js', () => {
       },
     );
 
-    test('with a session the shell stays the picture: the home comes first', () => {
-      const { window, marks } = startPage(signedIn, async () => new Response('{}'));
+    test('with a session the shell stays the picture: the home comes first', async () => {
+      const { window, marks } = await startedPage(signedIn, async () => new Response('{}'));
       expect(shellOf(window).hasAttribute('data-form')).toBe(false);
       expect(shellOf(window).querySelector('input')).toBeNull();
       expect(marks).toEqual([]);
     });
 
-    test('a pressed button is noted by its place among the controls, for the app to press again', () => {
-      const { window } = startPage({}, noFetch);
+    test('a pressed button is noted by its place among the controls, for the app to press again', async () => {
+      const { window } = await startedPage({}, noFetch);
       const shell = shellOf(window);
       (shell.querySelector('[role="button"]') as HTMLElement).click();
       expect(shell.getAttribute('data-pressed')).toBe('4');
       shell.querySelector('button')!.click();
       expect(shell.getAttribute('data-pressed')).toBe('0');
+      // Drawn as pressed, the one pressed last only.
+      expect(shell.querySelector('button')!.style.opacity).toBe('0.6');
+      expect((shell.querySelector('[role="button"]') as HTMLElement).style.opacity).toBe('');
     });
 
-    test('the return key moves to the next field, and after the last one presses the button after it', () => {
-      const { window } = startPage({}, noFetch);
+    test('the return key moves to the next field, and after the last one presses the button after it', async () => {
+      const { window } = await startedPage({}, noFetch);
       const shell = shellOf(window);
       const [email, password] = Array.from(shell.querySelectorAll('input'));
       const enter = (target: Element) =>
@@ -177,8 +186,8 @@ describe('start.js', () => {
       expect(shell.getAttribute('data-pressed')).toBe('3');
     });
 
-    test("a field's label floats while the field has the focus or text, and rests again when it has neither", () => {
-      const { window } = startPage({}, noFetch);
+    test("a field's label floats while the field has the focus or text, and rests again when it has neither", async () => {
+      const { window } = await startedPage({}, noFetch);
       const [email, password] = Array.from(shellOf(window).querySelectorAll('input'));
       const label = email.previousElementSibling as HTMLElement;
       email.focus();

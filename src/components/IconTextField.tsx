@@ -58,9 +58,16 @@ interface FieldLook {
   iconSize: number;
   /** Where text and label start, measured from the field's left edge (inline icons only). */
   textInset: number;
+  /**
+   * A veil drawn under the label alone, for fields over a picture: the label then reads whatever part of
+   * the picture it floats over. Without it the label has no background.
+   */
+  labelBackdrop?: string;
 }
 
 const LABEL_GAP = 4;
+/** Room around the label's text on its backdrop: the text itself stays where it is without one. */
+const BACKDROP_PADDING = 4;
 
 /**
  * A text field whose label rests on the line while the field is empty and unfocused, and floats above
@@ -112,8 +119,11 @@ export function FloatingLabelField({
         aria-hidden
         style={[
           styles.label,
+          look.labelBackdrop
+            ? [styles.labelOnBackdrop, { backgroundColor: look.labelBackdrop }]
+            : styles.labelAcross,
           {
-            left: inset,
+            left: inset - (look.labelBackdrop ? BACKDROP_PADDING : 0),
             color: look.tint,
             fontSize: look.labelSize,
             fontFamily: look.fontFamily,
@@ -250,7 +260,15 @@ const styles = StyleSheet.create({
   label: {
     position: 'absolute',
     top: 0,
+  },
+  labelAcross: {
     right: 0,
+  },
+  labelOnBackdrop: {
+    maxWidth: '100%',
+    paddingHorizontal: BACKDROP_PADDING,
+    borderRadius: 6,
+    overflow: 'hidden',
   },
   input: {
     padding: 0,

@@ -65,6 +65,7 @@ const STAGES: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
+  () => require('./navigation/NavigationService'),
   () => require('./AppStart'),
   () => require('@/components/Image'),
   () => require('@/components/Text'),

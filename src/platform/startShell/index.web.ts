@@ -4,7 +4,6 @@ import { FIRST_SCREEN_MARK, type StartShellService } from './types';
 export { FIRST_SCREEN_MARK, type StartShellService } from './types';
 
 const SHELL_ID = 'kestrel-shell';
-const FORM_STYLE_ID = 'kestrel-sign-in-style';
 /** The app's sign-in screen, which takes what was typed into the shell's form. */
 const SIGN_IN_SCREEN = '[data-testid="login-screen"]';
 
@@ -18,8 +17,9 @@ export const hideStartShell: StartShellService['hideStartShell'] = () => {
   const shell = document.getElementById(SHELL_ID);
   if (!shell) return;
   if (shell.hasAttribute('data-form')) handOverSignInForm(shell, document.querySelector(SIGN_IN_SCREEN));
+  // The form's style rules stay: they only ever match inside the shell, and taking a style sheet away
+  // would make the browser restyle the whole page in the frame the app's screen appears.
   shell.remove();
-  document.getElementById(FORM_STYLE_ID)?.remove();
 };
 
 /** Whether the start shell holds the sign-in form (public/start.js put it there for a start without a session). */

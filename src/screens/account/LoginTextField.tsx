@@ -2,11 +2,15 @@ import React from 'react';
 
 import { FloatingLabelField, type IconFieldProps } from '@/components/IconTextField';
 import { colors } from '@/theme/colors';
+import { scrimForWhiteText } from '@/theme/contrast';
 import { fonts } from '@/theme/fonts';
 
 export type LoginTextFieldProps = IconFieldProps;
 
-/** The sign-in screen's field for the dark picture background: white bold text, label and line. */
+/**
+ * The account screens' field for the picture background: white bold text, label and line, the small label
+ * on a veil of its own, as the picture behind it is bright in places.
+ */
 export function LoginTextField(props: LoginTextFieldProps) {
   return (
     <FloatingLabelField
@@ -20,6 +24,7 @@ export function LoginTextField(props: LoginTextFieldProps) {
         iconPlacement: 'aside',
         iconSize: 30,
         textInset: 0,
+        labelBackdrop: scrimForWhiteText(),
       }}
     />
   );

@@ -21,10 +21,10 @@ const riseIn = {
 };
 
 /** 400 ms with the standard ease in and out, as Animated.timing; held at the start while it waits. */
-const animation = (keyframes: CssAnimation['animationKeyframes'], delay: number) =>
+const animation = (keyframes: CssAnimation['animationKeyframes'], delay: number, duration = ENTRY_DURATION) =>
   ({
     animationKeyframes: keyframes,
-    animationDuration: `${ENTRY_DURATION}ms`,
+    animationDuration: `${duration}ms`,
     animationDelay: `${delay}ms`,
     animationTimingFunction: 'ease-in-out',
     animationFillMode: 'both',
@@ -36,13 +36,22 @@ const styles = StyleSheet.create({
 }) as Record<string, ViewStyle>;
 
 /**
+ * The motion already played: its end at once, drawn exactly as the screen stands once its animation has
+ * ended (which is how the start shell's copy of the screen was drawn).
+ */
+const settled = StyleSheet.create({
+  slide: animation(slideIn, 0, 0),
+  rise: animation(riseIn, 0, 0),
+});
+
+/**
  * The sign-in screen's entry animation as CSS animations: the browser runs them off the main thread, so
  * the first seconds after the screen appears cost no script time (the same motion as entryAnimation.ts).
  */
 export function useEntryAnimation() {
   // Taking the place of the start shell's form, which has already played the motion, the screen stays still.
   const [still] = useState(signInFormShown);
-  if (still) return { slideStyle: undefined, riseStyle: () => undefined };
+  if (still) return { slideStyle: settled.slide, riseStyle: () => settled.rise };
   return { slideStyle: styles.slide, riseStyle: (index: number) => styles[`rise${index}`] };
 }
 

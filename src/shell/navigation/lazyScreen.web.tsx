@@ -1,4 +1,13 @@
-import { Suspense, lazy, useCallback, useLayoutEffect, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  lazy,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '@/components/Spinner';
@@ -80,6 +89,13 @@ export function lazyScreen(
   function LazyScreen(props: NavigatorProps) {
     const [, setAttempt] = useState(0);
     const redraw = useCallback(() => setAttempt((n) => n + 1), []);
+    // Taking the start shell's place, the screen is drawn as a transition, after the navigator's render:
+    // React then draws it in slices, between which the page answers input (the shell's sign-in form
+    // takes typing meanwhile). The navigator renders synchronously, and would draw it in one long task.
+    const [deferred, setDeferred] = useState(() => first && startShellShown());
+    useEffect(() => {
+      if (deferred) startTransition(() => setDeferred(false));
+    }, [deferred]);
     useLayoutEffect(() => {
       redraws.add(redraw);
       return () => {
@@ -88,9 +104,11 @@ export function lazyScreen(
     }, [redraw]);
     return (
       <View role="main" style={styles.fill}>
-        <Suspense fallback={first && startShellShown() ? null : <Spinner fill />}>
-          <Lazy {...props} />
-        </Suspense>
+        {deferred ? null : (
+          <Suspense fallback={first && startShellShown() ? null : <Spinner fill />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </View>
     );
   }

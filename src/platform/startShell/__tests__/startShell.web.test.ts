@@ -80,7 +80,7 @@ describe("the start shell's sign-in form, handed over to the app's sign-in scree
     return { window, shell, root, fields, typed };
   }
 
-  test('what was typed reaches the app as typing, the focus and caret follow, and the shell and its style leave', () => {
+  test('what was typed reaches the app as typing, the focus and caret follow, and the shell leaves', () => {
     const { window, shell, root, fields, typed } = page();
     const [email, password] = fields(shell);
     email.value = 'ana@example.com';
@@ -96,7 +96,8 @@ describe("the start shell's sign-in form, handed over to the app's sign-in scree
     expect(window.document.activeElement).toBe(appPassword);
     expect([appPassword.selectionStart, appPassword.selectionEnd]).toEqual([2, 4]);
     expect(window.document.getElementById('kestrel-shell')).toBeNull();
-    expect(window.document.getElementById('kestrel-sign-in-style')).toBeNull();
+    // Its style rules stay: they match nothing outside the shell, and taking them away restyles the page.
+    expect(window.document.getElementById('kestrel-sign-in-style')).not.toBeNull();
     expect(signInFormShown()).toBe(false);
   });
 
