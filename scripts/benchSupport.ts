@@ -52,13 +52,18 @@ export async function tokenFor(origin: string, email: string, password: string):
   return ((await answer.json()) as { data: { token: string } }).data.token;
 }
 
-/** Puts the token into the origin's storage and empties the HTTP cache, so the next load is a cold one. */
+/**
+ * Puts the token into the origin's storage (or, without one, empties it) and empties the HTTP cache, so
+ * the next load is a cold one.
+ */
 export async function prepareSignedIn(browser: Browser, origin: string, token: string | null): Promise<void> {
   const context = browser.contexts()[0];
   const page = await context.newPage();
   await page.goto(`${origin}/favicon.ico`);
+  // Without a token the start is a first visit: nothing of an earlier run may stay, the token the app
+  // keeps under its own key once it has signed in (a run with a token leaves it there) least of all.
   await page.evaluate(
-    ([key, value]) => (value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value)),
+    ([key, value]) => (value === null ? localStorage.clear() : localStorage.setItem(key, value)),
     [StorageKeys.token, token] as const,
   );
   const cdp = await context.newCDPSession(page);
