@@ -73,16 +73,26 @@ const STAGES: (() => unknown)[] = [
 ];
 
 /**
+ * How many of the first groups run as part of the script's own run (public/start.js runs the script only
+ * once the start shell is painted, so this holds no paint back): React's renderer. Without it the
+ * script's run only defines the modules, a task of a few milliseconds, and Lighthouse's simulated paint
+ * times leave out tasks under 10 ms: a script whose run they cannot see counts as holding the first paint
+ * back, and puts its whole download on the simulated first paint, about a second on a slow link.
+ */
+const AT_ONCE = 1;
+
+/**
  * Start-up on the web: index.html's start shell (the picture of the sign-in screen) is painted first, then
  * the app's modules run. They arrive in the same script, but the requires below run them only when
  * called, so evaluating them cannot hold back the first paint.
  */
 export function boot(): void {
+  STAGES.slice(0, AT_ONCE).forEach((stage) => stage());
   void (async () => {
     await shellReady();
     await afterPaint();
-    // Each group in a task of its own, the first too: the script's own run then only defines the modules.
-    for (const stage of STAGES) {
+    // The other groups each in a task of their own.
+    for (const stage of STAGES.slice(AT_ONCE)) {
       stage();
       await nextTask();
     }
