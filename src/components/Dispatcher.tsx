@@ -39,6 +39,12 @@ export interface DispatcherOptions<T> {
    * on (student, day, month; the language where the answer is in it). A change of key fetches again.
    */
   cacheKey?: string | null;
+  /**
+   * Draws what a fetch brings at once rather than as a transition: for a small answer that a screen's
+   * first look waits on (the home's first rows). A transition is drawn again from the start each time
+   * another update comes first, and at a start there are many (the other answers, layouts, storage reads).
+   */
+  drawAtOnce?: boolean;
   language?: unknown;
   isFocused?: boolean;
   date?: unknown;
@@ -201,8 +207,9 @@ export function useDispatcher<T>(options: DispatcherOptions<T>): DispatcherState
     let answered = false;
     let copyShown = false;
     // What a fetch brings is drawn as a transition: a long list is built in slices between which the
-    // browser handles input and paints, and a tap meanwhile is answered first.
-    const apply = (action: LoaderAction<T>) => startTransition(() => send(action));
+    // browser handles input and paints, and a tap meanwhile is answered first (unless `drawAtOnce`).
+    const apply = (action: LoaderAction<T>) =>
+      latest.current.drawAtOnce ? send(action) : startTransition(() => send(action));
     const fail = (failure: unknown) => {
       log('Dispatcher: fetch failed', describeFailure(failure));
       latest.current.errorCallback?.(failure);

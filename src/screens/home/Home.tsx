@@ -202,6 +202,8 @@ function Home({ navigation, translate, alert }: ScreenProps<'Home'> & WithAlertP
     cacheKey: feedKey,
     shouldUpdate: feedShouldUpdate,
     errorCallback: somethingWrong,
+    // One page of rows, the card's whole content: drawn as soon as it is in.
+    drawAtOnce: true,
     dispatch: async (signal) => {
       if (await appUpdateIsNeeded()) {
         await redirectToStore();
