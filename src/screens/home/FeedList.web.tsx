@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EmptyNotification } from '@/screens/notifications/EmptyNotification';
@@ -19,13 +19,20 @@ export type { FeedListProps } from './FeedList';
  */
 export function FeedList({ rows, userStudents, alert, translate, onMore }: FeedListProps) {
   const settings = useFeedRowSettings();
+  // The rows a phone's card shows first come with the answer; the rest of the page, below them, follows
+  // as a transition, so the answer's own drawing stays short.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    if (!whole) startTransition(() => setWhole(true));
+  }, [whole]);
+  const shown = whole ? rows : rows.slice(0, FIRST_ROWS);
   return (
     <ScrollView showsVerticalScrollIndicator={false} testID="home-feed-list">
       {rows.length === 0 ? (
         <EmptyNotification showLink={false} onPress={onMore} testID="home-feed-empty" />
       ) : (
         <>
-          {rows.map((item, index) => (
+          {shown.map((item, index) => (
             <Fragment key={`${item?.type ?? 'item'}-${item?.id ?? index}`}>
               {index > 0 ? <View style={styles.separator} /> : null}
               <FeedRow
@@ -40,12 +47,17 @@ export function FeedList({ rows, userStudents, alert, translate, onMore }: FeedL
               />
             </Fragment>
           ))}
-          <EmptyNotification showTitle={false} showSeparator onPress={onMore} testID="home-feed-more" />
+          {shown.length === rows.length ? (
+            <EmptyNotification showTitle={false} showSeparator onPress={onMore} testID="home-feed-more" />
+          ) : null}
         </>
       )}
     </ScrollView>
   );
 }
+
+/** About as many rows as the card shows on a phone before it is scrolled. */
+const FIRST_ROWS = 4;
 
 export default FeedList;
 
