@@ -19,8 +19,8 @@ export type { FeedListProps } from './FeedList';
  */
 export function FeedList({ rows, userStudents, alert, translate, onMore }: FeedListProps) {
   const settings = useFeedRowSettings();
-  // The rows a phone's card shows first come with the answer; the rest of the page, below them, follows
-  // as a transition, so the answer's own drawing stays short.
+  // The card's top rows come with the answer; the rest of the page, below them, follows as a transition,
+  // so the answer's own drawing (one task: the home draws its rows at once) stays short.
   const [whole, setWhole] = useState(false);
   useEffect(() => {
     if (!whole) startTransition(() => setWhole(true));
@@ -56,7 +56,7 @@ export function FeedList({ rows, userStudents, alert, translate, onMore }: FeedL
   );
 }
 
-/** About as many rows as the card shows on a phone before it is scrolled. */
+/** The rows drawn with the answer: the top half of the card on a phone. */
 const FIRST_ROWS = 4;
 
 export default FeedList;
