@@ -78,6 +78,15 @@ export interface ScrollFigures {
   longestTaskMs: number;
   nodesMedian: number;
   nodesMax: number;
+  /** Scroll steps taken (a screenful each). */
+  steps: number;
+  /**
+   * The main thread's work per step at 4× CPU, ms: all of it, and the scripts' part. Unlike the frame
+   * rate, it does not depend on how the work is cut into tasks, and varies less from run to run: the
+   * figure to compare two builds by.
+   */
+  workPerStepMs: number;
+  scriptPerStepMs: number;
 }
 
 /** Scrolls the Notifications list down through `feedPages` pages at 4× CPU slow-down. */
@@ -97,6 +106,13 @@ export async function notificationsScroll(
   await page.locator('[data-testid^="notification-row-"]').first().waitFor({ timeout: 30_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  const threadTimes = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const of = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    return { task: of('TaskDuration'), script: of('ScriptDuration') };
+  };
+  const before = await threadTimes();
 
   // Scripts go to the page as text: the bundler's helpers of this file do not exist there.
   await page.evaluate(`(() => {
@@ -114,6 +130,7 @@ export async function notificationsScroll(
   })()`);
 
   const nodes: number[] = [];
+  let steps = 0;
   const started = Date.now();
   while (Date.now() - started < 240_000) {
     const state = (await page.evaluate(`(() => {
@@ -127,6 +144,7 @@ export async function notificationsScroll(
       };
     })()`)) as { nodes: number; atEnd: boolean };
     nodes.push(state.nodes);
+    steps += 1;
     if (pages.has(String(feedPages)) && state.atEnd) break;
     await page.waitForTimeout(50);
   }
@@ -141,6 +159,7 @@ export async function notificationsScroll(
       rows: document.querySelectorAll('[data-testid^="notification-row-"]').length,
     };
   })()`)) as { fps: number; longTasks: number; longestTaskMs: number; rows: number };
+  const after = await threadTimes();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   await page.close();
@@ -150,8 +169,16 @@ export async function notificationsScroll(
     seconds,
     nodesMedian: sorted[Math.floor(sorted.length / 2)] ?? 0,
     nodesMax: sorted[sorted.length - 1] ?? 0,
+    steps,
+    workPerStepMs: ((after.task - before.task) * 1000) / Math.max(1, steps),
+    scriptPerStepMs: ((after.script - before.script) * 1000) / Math.max(1, steps),
     ...figures,
   };
+}
+
+/** The main thread's work per scroll step, as a text ("78 ms, scripts 36 ms, over 240 steps"). */
+export function workLine(figures: ScrollFigures): string {
+  return `${Math.round(figures.workPerStepMs)} ms, scripts ${Math.round(figures.scriptPerStepMs)} ms, over ${figures.steps} steps`;
 }
 
 /** The scroll through Notifications, as lines for the report, against the targets of webBudgets.json. */
@@ -163,6 +190,7 @@ export async function measureNotificationsScroll(browser: Browser, origin: strin
     `  DOM nodes of the list per screenful: median ${result.nodesMedian}, max ${result.nodesMax} (target ≤ ${notificationNodes.max})`,
     `  rows drawn at the end: ${result.rows}`,
     `  frames per second: ${result.fps.toFixed(1)} (target ≥ ${notificationFps.min})`,
+    `  main-thread work per step (a screenful): ${workLine(result)}`,
     `  long tasks: ${result.longTasks}, longest ${Math.round(result.longestTaskMs)} ms`,
   ];
 }

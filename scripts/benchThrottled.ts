@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { growTimeline, notificationsScroll, PHONE } from './benchHome';
+import { growTimeline, notificationsScroll, PHONE, workLine } from './benchHome';
 import { lighthouseRun, median, prepareSignedIn, startBackend, tokenFor, type Backend } from './benchSupport';
 import { androidBytecode } from './nativeWeight';
 import budgetFile from './webBudgets.json';
@@ -140,6 +140,7 @@ interface Measured {
   lastHome?: HomeStart;
   notificationNodes?: number;
   notificationFps?: number;
+  notificationWork?: string;
 }
 
 const s = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)} s` : '—');
@@ -220,6 +221,7 @@ export async function runThrottled(options: ThrottledOptions): Promise<string[]>
       const scroll = await notificationsScroll(browser, target.backend.origin, 200);
       m.notificationNodes = scroll.nodesMedian;
       m.notificationFps = scroll.fps;
+      m.notificationWork = workLine(scroll);
     }
   } finally {
     await reference.close();
@@ -297,6 +299,7 @@ export async function runThrottled(options: ThrottledOptions): Promise<string[]>
     ),
     ...table,
     `  Home's first-screen mark (the main stack drawn): ${targets.map((t) => `${t.label} ${s(median(measured.get(t)!.homeDrawnS))}`).join(', ')}`,
+    `  Notifications' main-thread work per scroll step at 4× CPU: ${targets.map((t) => `${t.label} ${measured.get(t)!.notificationWork ?? '—'}`).join('; ')}`,
   ];
   if (options.waterfall) {
     for (const target of targets) {
