@@ -81,9 +81,9 @@ export interface ScrollFigures {
   /** Scroll steps taken (a screenful each). */
   steps: number;
   /**
-   * The main thread's work per step at 4× CPU, ms: all of it, and the scripts' part. Unlike the frame
-   * rate, it does not depend on how the work is cut into tasks, and varies less from run to run: the
-   * figure to compare two builds by.
+   * The main thread's work per step at 4× CPU, ms: all of it, and the scripts' part. It says how much work
+   * the scroll gave the page, where the frame rate also depends on how that work was cut into tasks. Steps
+   * that wait at the end of the rows for the next page count too, with the probe's own evaluation.
    */
   workPerStepMs: number;
   scriptPerStepMs: number;
