@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 
@@ -28,6 +29,23 @@ describe("the home card's list on the web, fetched on demand", () => {
     expect(fetchList).toHaveBeenCalledTimes(1);
   });
 
+  test('code that is in before the list is first drawn is drawn in that first commit, without the spinner', async () => {
+    const { FeedList, preload } = onDemandFeedList(async () => RealList);
+    preload();
+    // The preload's task, and the code's arrival after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const commits: string[] = [];
+    await renderWithProviders(
+      <Profiler id="list" onRender={(_id, phase) => commits.push(phase)}>
+        <FeedList {...props} />
+      </Profiler>,
+    );
+    await settle();
+    expect(screen.getByTestId('home-feed-empty')).toBeOnTheScreen();
+    // One commit for the list's own first drawing; a spinner first would make it two or more.
+    expect(commits.filter((phase) => phase !== 'nested-update')).toEqual(['mount']);
+  });
+
   test('code that cannot be fetched gives Retry, not a broken home; Retry fetches it again', async () => {
     const fetchList = jest
       .fn<Promise<typeof RealList>, []>()
@@ -41,7 +59,7 @@ describe("the home card's list on the web, fetched on demand", () => {
     fireEvent.press(screen.getByTestId('home-feed-retry-button'));
     await settle();
     expect(screen.queryByTestId('home-feed-retry')).toBeNull();
-    expect(screen.getByTestId('home-feed-empty')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home-feed-empty')).toBeOnTheScreen();
     expect(fetchList).toHaveBeenCalledTimes(2);
   });
 });
