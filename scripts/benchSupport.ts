@@ -4,10 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { afterScripts, type AfterScripts, type Row } from './longTasks';
 import { buildServer, type KestrelServer } from '../server/src/app';
 import { readSettings } from '../server/src/config';
 import { FIRST_SCREEN_MARK } from '../src/platform/startShell/types';
 import { StorageKeys } from '../src/services/storage/keys';
+
+export type { AfterScripts } from './longTasks';
 
 /** What the web benchmarks share: a backend serving a build, a sign-in, a cold start, Lighthouse. */
 
@@ -97,6 +100,11 @@ export interface Figures {
   totalKB: number;
 }
 
+/** A run's figures, and what kept the main thread from being interactive once its scripts had arrived. */
+export interface RunFigures extends Figures {
+  afterScripts: AfterScripts;
+}
+
 /**
  * One Lighthouse run of the mobile performance category. `throttling` 'simulate' is Lighthouse's default
  * (the page loads at full speed and the timings are computed for a slow phone); 'devtools' loads the page
@@ -108,7 +116,7 @@ export async function lighthouseRun(
   port: number,
   keepStorage: boolean,
   throttling: 'simulate' | 'devtools' = 'simulate',
-): Promise<Figures> {
+): Promise<RunFigures> {
   const { default: lighthouse } = await import('lighthouse');
   const result = await lighthouse(url, {
     port,
@@ -122,8 +130,8 @@ export async function lighthouseRun(
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  const requests =
-    (lhr.audits['network-requests']?.details as { items?: Record<string, unknown>[] })?.items ?? [];
+  const requests = (lhr.audits['network-requests']?.details as { items?: Row[] })?.items ?? [];
+  const longTasks = (lhr.audits['long-tasks']?.details as { items?: Row[] })?.items ?? [];
   const scripts = requests.filter((item) => item.resourceType === 'Script');
   const bytesOf = (items: Record<string, unknown>[]) =>
     items.reduce((total, item) => total + Number(item.transferSize ?? 0), 0);
@@ -146,5 +154,6 @@ export async function lighthouseRun(
     firstScreenJsKB: bytesOf(beforeFirstScreen) / 1024,
     jsKB: bytesOf(scripts) / 1024,
     totalKB: audit('total-byte-weight') / 1024,
+    afterScripts: afterScripts(requests, longTasks),
   };
 }

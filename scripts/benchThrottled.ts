@@ -3,7 +3,15 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { growTimeline, notificationsScroll, PHONE, workLine } from './benchHome';
-import { lighthouseRun, median, prepareSignedIn, startBackend, tokenFor, type Backend } from './benchSupport';
+import {
+  lighthouseRun,
+  median,
+  prepareSignedIn,
+  startBackend,
+  tokenFor,
+  type AfterScripts,
+  type Backend,
+} from './benchSupport';
 import { androidBytecode } from './nativeWeight';
 import budgetFile from './webBudgets.json';
 import { exportWeb, ROOT } from './webBuild';
@@ -134,6 +142,7 @@ interface Target {
 interface Measured {
   loginDrawnS: number[];
   loginInteractiveS: number[];
+  loginAfterScripts: AfterScripts[];
   homeFirstRowS: number[];
   homeDrawnS: number[];
   simulatedLcpS: number[];
@@ -151,6 +160,15 @@ function verdict(limit: Limit, value: number): string {
   if (!Number.isFinite(value)) return 'not measured';
   const met = limit.min !== undefined ? value >= limit.min : value <= (limit.max ?? Infinity);
   return met ? 'met' : 'NOT MET';
+}
+
+/** The medians of a start's long tasks after its scripts arrived, as one phrase. */
+function afterScriptsLine(runs: AfterScripts[]): string {
+  const of = (pick: (run: AfterScripts) => number) => median(runs.map(pick));
+  return (
+    `scripts in at ${s(of((run) => run.scriptsInS))}, then ${of((run) => run.count)} ` +
+    `(${Math.round(of((run) => run.totalMs))} ms), the last ending at ${s(of((run) => run.lastEndS))}`
+  );
 }
 
 export interface ThrottledOptions {
@@ -178,11 +196,19 @@ export async function runThrottled(options: ThrottledOptions): Promise<string[]>
     targets.push({ label, webDir, backend, token });
   }
   const referenceInteractive: number[] = [];
+  const referenceAfterScripts: AfterScripts[] = [];
   const referenceLcp: number[] = [];
   const measured = new Map<Target, Measured>(
     targets.map((target) => [
       target,
-      { loginDrawnS: [], loginInteractiveS: [], homeFirstRowS: [], homeDrawnS: [], simulatedLcpS: [] },
+      {
+        loginDrawnS: [],
+        loginInteractiveS: [],
+        loginAfterScripts: [],
+        homeFirstRowS: [],
+        homeDrawnS: [],
+        simulatedLcpS: [],
+      },
     ]),
   );
   try {
@@ -190,6 +216,7 @@ export async function runThrottled(options: ThrottledOptions): Promise<string[]>
       await prepareSignedIn(browser, reference.origin, null);
       const ref = await lighthouseRun(`${reference.origin}/`, chromePort, false, 'devtools');
       referenceInteractive.push(ref.interactiveS);
+      referenceAfterScripts.push(ref.afterScripts);
       referenceLcp.push((await lighthouseRun(`${reference.origin}/`, chromePort, false)).lcpS);
       const line = [`round ${round}: reference interactive ${s(ref.interactiveS)}`];
       for (const target of targets) {
@@ -199,6 +226,7 @@ export async function runThrottled(options: ThrottledOptions): Promise<string[]>
         const login = await lighthouseRun(`${origin}/`, chromePort, false, 'devtools');
         m.loginDrawnS.push(login.drawnS);
         m.loginInteractiveS.push(login.interactiveS);
+        m.loginAfterScripts.push(login.afterScripts);
         const home = await throttledHomeStart(browser, origin, target.token);
         m.homeFirstRowS.push(home.firstRowS);
         m.homeDrawnS.push(home.drawnS);
@@ -299,6 +327,11 @@ export async function runThrottled(options: ThrottledOptions): Promise<string[]>
     ),
     ...table,
     `  Home's first-screen mark (the main stack drawn): ${targets.map((t) => `${t.label} ${s(median(measured.get(t)!.homeDrawnS))}`).join(', ')}`,
+    `  Login's tasks of 50 ms or more once its scripts are in (medians): ` +
+      [
+        `reference ${afterScriptsLine(referenceAfterScripts)}`,
+        ...targets.map((t) => `${t.label} ${afterScriptsLine(measured.get(t)!.loginAfterScripts)}`),
+      ].join('; '),
     `  Notifications' main-thread work per scroll step at 4× CPU: ${targets.map((t) => `${t.label} ${measured.get(t)!.notificationWork ?? '—'}`).join('; ')}`,
   ];
   if (options.waterfall) {

@@ -53,7 +53,8 @@ async function homeIsBuilt(browser: Browser, origin: string, token: string): Pro
 }
 
 function medians(runs: Figures[]): Figures {
-  const keys = Object.keys(runs[0]) as (keyof Figures)[];
+  // The figures that are numbers (a run carries other findings besides).
+  const keys = (Object.keys(runs[0]) as (keyof Figures)[]).filter((key) => typeof runs[0][key] === 'number');
   return Object.fromEntries(
     keys.map((key) => [key, median(runs.map((run) => run[key]))]),
   ) as unknown as Figures;
