@@ -1,6 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import { onDemand } from '@/components/onDemand';
 import { Retry } from '@/components/Retry';
 import { Spinner } from '@/components/Spinner';
 import { colors } from '@/theme/colors';
@@ -21,15 +20,24 @@ type ListComponent = ComponentType<FeedListProps>;
  * behind the spinner.
  */
 export function onDemandFeedList(fetchList: () => Promise<ListComponent>) {
-  const code = onDemand(fetchList);
+  let loading: Promise<ListComponent> | undefined;
+  let loaded: ListComponent | undefined;
+  const load = () =>
+    (loading ??= fetchList().then(
+      (list) => (loaded = list),
+      (failure: unknown) => {
+        loading = undefined;
+        throw failure;
+      },
+    ));
 
   function FeedList(props: FeedListProps) {
-    const [List, setList] = useState<ListComponent | undefined>(() => code.loaded());
+    const [List, setList] = useState<ListComponent | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (List || failed) return undefined;
       let active = true;
-      code.load().then(
+      load().then(
         (list) => active && setList(() => list),
         () => active && setFailed(true),
       );
@@ -50,12 +58,12 @@ export function onDemandFeedList(fetchList: () => Promise<ListComponent>) {
 
   // In a task of its own: adding the list's scripts to the page is kept apart from the home's start-up.
   const preload = () => {
-    setTimeout(() => code.load().catch(() => undefined), 0);
+    setTimeout(() => load().catch(() => undefined), 0);
   };
   return { FeedList, preload };
 }
 
-const feedList = onDemandFeedList(() => import('./FeedList').then((module) => module.FeedList));
+const onDemand = onDemandFeedList(() => import('./FeedList').then((module) => module.FeedList));
 
-export const FeedList = feedList.FeedList;
-export const preloadFeedList: () => void = feedList.preload;
+export const FeedList = onDemand.FeedList;
+export const preloadFeedList: () => void = onDemand.preload;

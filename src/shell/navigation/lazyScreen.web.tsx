@@ -1,7 +1,6 @@
 import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onDemand } from '@/components/onDemand';
 import { Spinner } from '@/components/Spinner';
 import { hideStartShell, markScreenDrawn, startShellShown } from '@/platform/startShell';
 import { log } from '@/services/logger';
@@ -69,8 +68,15 @@ export function lazyScreen(
     return { default: Drawn };
   };
 
-  /** One attempt at the code, shared by every instance of the screen; Retry makes a new one. */
-  const makeLoader = () => onDemand(fetchScreen);
+  /** One attempt at the code, shared by every instance of the screen: asked for once, kept once in. */
+  const makeLoader = () => {
+    let fetching: Promise<Fetched> | undefined;
+    let fetched: Fetched | undefined;
+    return {
+      fetch: () => (fetching ??= fetchScreen().then((result) => (fetched = result))),
+      fetched: () => fetched,
+    };
+  };
   let loader = makeLoader();
   /** The instances on screen, each redrawn with the fresh loader after a Retry. */
   const redraws = new Set<() => void>();
@@ -93,11 +99,11 @@ export function lazyScreen(
     // which the page answers input (the shell's sign-in form takes typing meanwhile). Taking the start
     // shell's place it waits for that even when its code is in, so that it is not drawn in the
     // navigator's render, which is synchronous and would draw it in one long task.
-    const [shown, setShown] = useState(() => (first && startShellShown() ? undefined : loader.loaded()));
+    const [shown, setShown] = useState(() => (first && startShellShown() ? undefined : loader.fetched()));
     useLayoutEffect(() => {
       const redraw = () => {
         setAttempt(loader);
-        setShown(loader.loaded());
+        setShown(loader.fetched());
       };
       redraws.add(redraw);
       return () => {
@@ -107,7 +113,7 @@ export function lazyScreen(
     useEffect(() => {
       if (shown) return undefined;
       let active = true;
-      void attempt.load().then((result) => {
+      void attempt.fetch().then((result) => {
         if (active) startTransition(() => setShown(result));
       });
       return () => {
