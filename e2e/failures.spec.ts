@@ -32,6 +32,8 @@ async function signedIn(page: Page, lang: Lang): Promise<void> {
   if (lang === 'en') await chooseLanguage(page, 'pt', 'en');
   await signIn(page, lang, DEMO.email, DEMO.password);
   await expect(homeScreen(page)).toBeVisible({ timeout: 30_000 });
+  // Home's own timeline load has ended before a fault is injected on the same address.
+  await expect(homeScreen(page).getByTestId('home-feed-loading')).toHaveCount(0, { timeout: 15_000 });
 }
 
 async function apiToken(request: APIRequestContext): Promise<string> {
